@@ -1,0 +1,20 @@
+import { InjectionToken } from '@angular/core';
+
+export interface ApiConfig {
+  /** Scheme and host of the news service, no trailing "/". */
+  readonly apiBaseUrl: string;
+  /** 128 ASCII letters or digits. */
+  readonly apiKey: string;
+}
+
+export const API_CONFIG = new InjectionToken<ApiConfig>('API_CONFIG');
+
+/** A request that has not answered by then counts as failed, so no overlay stays up for ever. */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
+  factory: () => 15_000,
+});
+
+/** The HTTP client; a token so unit tests can hand in their own. */
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  factory: () => globalThis.fetch.bind(globalThis),
+});

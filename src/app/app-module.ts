@@ -1,0 +1,16 @@
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { API_CONFIG } from './api-config';
+
+// Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
+declare const NEWS_API_BASE_URL: string;
+declare const NEWS_API_KEY: string;
+
+/** The services and the UI kit's one setting; every platform gets the Material look. */
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md' }),
+    { provide: API_CONFIG, useValue: { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEWS_API_KEY } },
+  ],
+};

@@ -1,0 +1,139 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import {
+  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav,
+  IonTitle, IonToolbar, MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown, caretForward } from 'ionicons/icons';
+import { CategoryRecord } from '../news/category-record';
+import { Id } from '../news/id';
+import { NewsApi } from '../news/news-api';
+import { categoriesPath } from '../news/paths';
+import { Home } from '../screens/home/home';
+import { categoriesKey } from '../store/keys';
+import { Store } from '../store/store';
+import { FailureAlert } from '../ui/failure-alert';
+import { NetworkStatus } from '../ui/network-status';
+import { Navigation } from './navigation';
+import { PlatformShell } from './platform-shell';
+import { aboutScreen, asean2017Screen, categoryScreen, opinionScreen } from './screens';
+
+export type MenuEntry = 'home' | 'opinion' | 'asean2017' | 'about';
+
+/** The Categories group of the side menu. */
+export const categoriesGroup = 0;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav,
+    IonTitle, IonToolbar,
+  ],
+})
+export class AppRoot implements AfterViewInit {
+  readonly categories = signal<readonly CategoryRecord[] | null>(null);
+  readonly shownGroup = signal<number | null>(null);
+  readonly rootPage = Home;
+  readonly categoriesGroup = categoriesGroup;
+
+  private readonly navArea = viewChild.required(IonNav);
+
+  constructor(
+    private readonly store: Store,
+    private readonly api: NewsApi,
+    private readonly alerts: FailureAlert,
+    private readonly network: NetworkStatus,
+    private readonly shell: PlatformShell,
+    private readonly menu: MenuController,
+    private readonly nav: Navigation,
+  ) {
+    // The names the side menu shows for the group caret, drawn by Ionicons' carets.
+    addIcons({ 'arrow-dropright': caretForward, 'arrow-dropdown': caretDown });
+    void this.store.ready.then(() => this.loadCategories());
+    void this.shell.ready().then(() => this.endStartUpDisplay());
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.attach(this.navArea());
+  }
+
+  initializeCategories(): void {
+    this.api.getEntries<CategoryRecord>(categoriesPath()).then(
+      (entries) => {
+        this.categories.set(entries);
+        void this.store.set(categoriesKey(), entries);
+      },
+      () => void this.alerts.show('Failed to retrieve categories. Please try again.'),
+    );
+  }
+
+  goHome(): void {
+    void this.nav.setRoot(Home);
+  }
+
+  goOpinion(): void {
+    void this.nav.setRoot(opinionScreen);
+  }
+
+  goAsean2017(): void {
+    void this.nav.setRoot(asean2017Screen);
+  }
+
+  goAbout(): void {
+    void this.nav.setRoot(aboutScreen);
+  }
+
+  goCategory(id: Id): void {
+    void this.nav.setRoot(categoryScreen, { categoryId: id });
+  }
+
+  toggleGroup(group: number): void {
+    this.shownGroup.set(this.isGroupShown(group) ? null : group);
+  }
+
+  isGroupShown(group: number): boolean {
+    return this.shownGroup() === group;
+  }
+
+  /** A menu entry: start closing the menu, then navigate. */
+  choose(entry: MenuEntry): void {
+    void this.menu.close();
+    this.menuEntries[entry]();
+  }
+
+  /** A category entry sits inside the Categories entry, so it also closes the group. */
+  chooseCategory(id: Id): void {
+    void this.menu.close();
+    this.goCategory(id);
+    this.toggleGroup(categoriesGroup);
+  }
+
+  private readonly menuEntries: Record<MenuEntry, () => void> = {
+    home: () => this.goHome(),
+    opinion: () => this.goOpinion(),
+    asean2017: () => this.goAsean2017(),
+    about: () => this.goAbout(),
+  };
+
+  private async loadCategories(): Promise<void> {
+    let stored: readonly CategoryRecord[] | null;
+    try {
+      stored = await this.store.get<readonly CategoryRecord[]>(categoriesKey());
+    } catch {
+      return; // a failed read ends start-up's category step
+    }
+    if (await this.network.isOffline()) {
+      this.categories.set(stored);
+    } else {
+      this.initializeCategories();
+    }
+  }
+
+  private async endStartUpDisplay(): Promise<void> {
+    await this.shell.setDefaultStatusBar();
+    await this.shell.hideSplash();
+  }
+}

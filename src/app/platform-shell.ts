@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** The phone's start-up display; on the web there is neither a status bar nor a splash screen. */
+@Injectable({ providedIn: 'root' })
+export class PlatformShell {
+  private readonly platform = inject(Platform);
+
+  ready(): Promise<unknown> {
+    return this.platform.ready();
+  }
+
+  async setDefaultStatusBar(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    }
+  }
+
+  async hideSplash(): Promise<void> {
+    await SplashScreen.hide().catch(() => undefined);
+  }
+}

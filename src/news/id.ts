@@ -1,0 +1,2 @@
+/** Identifiers arrive as JSON numbers or texts; the app only ever writes them as text. */
+export type Id = number | string;

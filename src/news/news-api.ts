@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { API_CONFIG, FETCH, REQUEST_TIMEOUT_MS } from '../app/api-config';
+
+/** Every way a request can fail ends here; callers only need to know that it failed. */
+export class NewsApiError extends Error {
+  override readonly name = 'NewsApiError';
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+@Injectable({ providedIn: 'root' })
+export class NewsApi {
+  private readonly config = inject(API_CONFIG);
+  private readonly fetch = inject(FETCH);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
+
+  buildUrl(path: string): string {
+    return this.config.apiBaseUrl + path;
+  }
+
+  buildHeaders(): Record<string, string> {
+    return { 'Content-Type': 'application/json', 'X-KVZ-API-Key': this.config.apiKey };
+  }
+
+  /** The `entries` array of a list answer. */
+  async getEntries<T>(path: string): Promise<T[]> {
+    const entries = (await this.getData(path))['entries'];
+    if (!Array.isArray(entries)) {
+      throw new NewsApiError(`No entries in the answer to ${path}`);
+    }
+    return entries as T[];
+  }
+
+  /** The `entry` object of a one-record answer. */
+  async getEntry<T>(path: string): Promise<T> {
+    const entry = (await this.getData(path))['entry'];
+    if (!isObject(entry)) {
+      throw new NewsApiError(`No entry in the answer to ${path}`);
+    }
+    return entry as T;
+  }
+
+  private async getData(path: string): Promise<Json> {
+    let text: string;
+    try {
+      const response = await this.fetch(this.buildUrl(path), {
+        method: 'GET',
+        headers: this.buildHeaders(),
+        // The store is the one cache: every request must reach the service.
+        cache: 'no-store',
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      if (!response.ok) {
+        throw new NewsApiError(`Status ${response.status} for ${path}`);
+      }
+      text = await response.text();
+    } catch (error) {
+      throw error instanceof NewsApiError ? error : new NewsApiError(`No answer for ${path}`);
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new NewsApiError(`The answer to ${path} is not JSON`);
+    }
+    const response = isObject(body) ? body['response'] : undefined;
+    const data = isObject(response) ? response['data'] : undefined;
+    if (!isObject(data)) {
+      throw new NewsApiError(`The answer to ${path} has no response data`);
+    }
+    return data;
+  }
+}

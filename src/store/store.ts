@@ -1,0 +1,48 @@
+import { Injectable } from '@angular/core';
+import { UseStore, createStore, get, set } from 'idb-keyval';
+
+/**
+ * The app's persistent map from text keys to JSON values. This file is the only one that
+ * knows about IndexedDB.
+ */
+@Injectable({ providedIn: 'root' })
+export class Store {
+  /** Given once the database is open (or failed to open: reads then fail, writes do nothing). */
+  readonly ready: Promise<void>;
+  private readonly db: Promise<UseStore>;
+
+  constructor() {
+    this.db = openDatabase();
+    this.ready = this.db.then(
+      () => undefined,
+      () => undefined,
+    );
+    // Ask the browser not to evict what readers saw once; a refusal changes nothing.
+    void navigator.storage?.persist?.().catch(() => false);
+  }
+
+  /** The stored value, or null when nothing is stored under the key. */
+  async get<T>(key: string): Promise<T | null> {
+    const value = await get<T>(key, await this.db);
+    return value === undefined ? null : value;
+  }
+
+  /** Replaces the value under the key; a failure leaves the key as it was and is not reported. */
+  async set(key: string, value: unknown): Promise<void> {
+    try {
+      await set(key, value, await this.db);
+    } catch {
+      // A full or broken store must not break the screen that wrote.
+    }
+  }
+}
+
+function openDatabase(): Promise<UseStore> {
+  try {
+    const useStore = createStore('keyval-store', 'keyval');
+    // Opening is lazy inside the library; an empty transaction forces it now.
+    return useStore('readonly', () => undefined).then(() => useStore);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

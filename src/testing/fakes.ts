@@ -1,0 +1,210 @@
+// Fakes for screen unit tests: each records into one shared log so tests can check order,
+// and requests wait until the test answers them.
+import { NewsApi } from '../news/news-api';
+import { Store } from '../store/store';
+import { FailureAlert } from '../ui/failure-alert';
+import { Loading } from '../ui/loading';
+import { NetworkStatus } from '../ui/network-status';
+import { Navigation } from '../app/navigation';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending continuation run. */
+export const settle = () => new Promise<void>((ok) => setTimeout(ok, 0));
+
+export class Log {
+  readonly entries: string[] = [];
+  add(entry: string): void {
+    this.entries.push(entry);
+  }
+}
+
+export class FakeApi {
+  readonly requests: { path: string; kind: 'entries' | 'entry'; answer: Deferred<unknown> }[] = [];
+  constructor(private readonly log = new Log()) {}
+
+  getEntries<T>(path: string): Promise<T[]> {
+    return this.request(path, 'entries') as Promise<T[]>;
+  }
+
+  getEntry<T>(path: string): Promise<T> {
+    return this.request(path, 'entry') as Promise<T>;
+  }
+
+  get paths(): string[] {
+    return this.requests.map((r) => r.path);
+  }
+
+  /** Answers the oldest unanswered request for the path. */
+  reply(path: string, value: unknown): void {
+    this.take(path).answer.resolve(value);
+  }
+
+  fail(path: string): void {
+    this.take(path).answer.reject(new Error('failed'));
+  }
+
+  private request(path: string, kind: 'entries' | 'entry'): Promise<unknown> {
+    this.log.add(`get ${path}`);
+    const answer = deferred<unknown>();
+    this.requests.push({ path, kind, answer });
+    return answer.promise;
+  }
+
+  private readonly answered = new Set<object>();
+  private take(path: string) {
+    const request = this.requests.find((r) => r.path === path && !this.answered.has(r));
+    if (!request) {
+      throw new Error(`No open request for ${path}; open: ${this.paths.join(', ')}`);
+    }
+    this.answered.add(request);
+    return request;
+  }
+
+  asApi(): NewsApi {
+    return this as unknown as NewsApi;
+  }
+}
+
+export class FakeStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes: [string, unknown][] = [];
+  readonly ready: Promise<void>;
+  failReads = false;
+  private readonly readiness = deferred<void>();
+
+  constructor(private readonly log = new Log(), initial: Record<string, unknown> = {}, ready = true) {
+    for (const [key, value] of Object.entries(initial)) {
+      this.values.set(key, value);
+    }
+    this.ready = this.readiness.promise;
+    if (ready) {
+      this.readiness.resolve();
+    }
+  }
+
+  open(): void {
+    this.readiness.resolve();
+  }
+
+  async get<T>(key: string): Promise<T | null> {
+    await this.ready;
+    this.log.add(`read ${key}`);
+    if (this.failReads) {
+      throw new Error('read failed');
+    }
+    return (this.values.has(key) ? structuredClone(this.values.get(key)) : null) as T | null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.log.add(`write ${key}`);
+    this.writes.push([key, value]);
+    this.values.set(key, structuredClone(value));
+  }
+
+  asStore(): Store {
+    return this as unknown as Store;
+  }
+}
+
+export class FakeAlerts {
+  readonly shown: string[] = [];
+  constructor(private readonly log = new Log()) {}
+  async show(sentence: string): Promise<void> {
+    this.log.add(`alert ${sentence}`);
+    this.shown.push(sentence);
+  }
+  asAlerts(): FailureAlert {
+    return this as unknown as FailureAlert;
+  }
+}
+
+export class FakeLoading {
+  presented = 0;
+  dismissed = 0;
+  constructor(private readonly log = new Log()) {}
+  present() {
+    this.presented++;
+    this.log.add('overlay');
+    return {
+      dismiss: async () => {
+        this.dismissed++;
+        this.log.add('dismiss');
+      },
+    };
+  }
+  asLoading(): Loading {
+    return this as unknown as Loading;
+  }
+}
+
+export class FakeNetwork {
+  offline = false;
+  async isOffline(): Promise<boolean> {
+    return this.offline;
+  }
+  asNetwork(): NetworkStatus {
+    return this as unknown as NetworkStatus;
+  }
+}
+
+export class FakeNavigation {
+  readonly calls: { op: 'setRoot' | 'push' | 'pop'; screen?: unknown; params?: unknown }[] = [];
+  constructor(private readonly log = new Log()) {}
+  async setRoot(screen: unknown, params?: unknown) {
+    this.log.add('setRoot');
+    this.calls.push({ op: 'setRoot', screen, params });
+    return true;
+  }
+  async push(screen: unknown, params?: unknown) {
+    this.log.add('push');
+    this.calls.push({ op: 'push', screen, params });
+    return true;
+  }
+  async pop() {
+    this.calls.push({ op: 'pop' });
+    return true;
+  }
+  asNavigation(): Navigation {
+    return this as unknown as Navigation;
+  }
+}
+
+/** A pull-to-refresh or infinite-scroll control. */
+export class FakeControl {
+  completed = 0;
+  constructor(private readonly log = new Log()) {}
+  complete(): void {
+    this.completed++;
+    this.log.add('complete');
+  }
+}
+
+/** One shared log and a fake of each collaborator. */
+export function fakes(initialStore: Record<string, unknown> = {}) {
+  const log = new Log();
+  return {
+    log,
+    api: new FakeApi(log),
+    store: new FakeStore(log, initialStore),
+    alerts: new FakeAlerts(log),
+    loading: new FakeLoading(log),
+    network: new FakeNetwork(),
+    nav: new FakeNavigation(log),
+    control: () => new FakeControl(log),
+  };
+}

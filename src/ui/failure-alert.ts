@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+/** The one way a failure reaches the user: "Failed", one sentence, "OK". */
+@Injectable({ providedIn: 'root' })
+export class FailureAlert {
+  private readonly alerts = inject(AlertController);
+
+  async show(sentence: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Failed',
+      subHeader: sentence,
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+}
