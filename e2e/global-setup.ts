@@ -7,7 +7,9 @@ import { appPort, e2eWorkers, servicePort, serviceUrl } from './ports';
 /** Builds the production app for the stand-in, then serves both on loopback. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const key = generateKey();
-  const build = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', 'dist/e2e'], {
+  // One folder per port, so two runs on one machine do not build over each other.
+  const outDir = `dist/e2e-${servicePort}`;
+  const build = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', outDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NEWS_API_BASE_URL: serviceUrl, NEWS_API_KEY: key },
   });
@@ -17,7 +19,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const service = await startNewsService({ port: servicePort, key });
   const apps = await Promise.all(
     Array.from({ length: e2eWorkers }, (_, worker) =>
-      serveStatic({ root: 'dist/e2e/browser', port: appPort(worker) }),
+      serveStatic({ root: `${outDir}/browser`, port: appPort(worker) }),
     ),
   );
   process.env['E2E_API_KEY'] = key;

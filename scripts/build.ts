@@ -1,6 +1,7 @@
 // Production build with the two settings from the environment: npm run build
 import { spawnSync } from 'node:child_process';
-import { readSettings } from './config';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { contentSecurityPolicy, readSettings } from './config';
 
 const settings = readSettings(process.env);
 if (Array.isArray(settings)) {
@@ -10,14 +11,27 @@ if (Array.isArray(settings)) {
   process.exit(2);
 }
 
+// The page's policy names the one service it may talk to, so index.html is written per build.
+// A folder per build process, so builds running side by side keep their own policy.
+const indexDir = `.build/${process.pid}`;
+mkdirSync(indexDir, { recursive: true });
+writeFileSync(
+  `${indexDir}/index.html`,
+  readFileSync('src/index.html', 'utf8').replace(
+    '%CONTENT_SECURITY_POLICY%',
+    contentSecurityPolicy(settings.apiBaseUrl),
+  ),
+);
+
 const result = spawnSync(
   'npx',
   [
-    'ng', 'build', '--configuration', 'production',
+    'ng', 'build', '--configuration', 'production', '--index', `${indexDir}/index.html`,
     '--define', `NEWS_API_BASE_URL=${JSON.stringify(settings.apiBaseUrl)}`,
     '--define', `NEWS_API_KEY=${JSON.stringify(settings.apiKey)}`,
     ...process.argv.slice(2),
   ],
   { stdio: 'inherit' },
 );
+rmSync(indexDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);

@@ -49,3 +49,29 @@ export function generateKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(128));
   return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
 }
+
+/**
+ * Scripts only from the app itself, requests only to the app and the news service, and
+ * Trusted Types for every script sink. Pictures may come from wherever the service keeps them.
+ */
+export function contentSecurityPolicy(apiBaseUrl: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic and Angular set component styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${apiBaseUrl}`,
+    // Icons are data: addresses that the icon component fetches.
+    `connect-src 'self' data: ${apiBaseUrl}`,
+    "font-src 'self' data:",
+    "media-src 'none'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "require-trusted-types-for 'script'",
+    "trusted-types angular angular#bundler default",
+  ].join('; ');
+}

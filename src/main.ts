@@ -1,5 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
+import { installDefaultPolicy } from './app/trusted-types';
 
+installDefaultPolicy();
 void bootstrapApplication(AppRoot, AppModule);

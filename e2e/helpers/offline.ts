@@ -1,0 +1,25 @@
+import { Page, expect } from '@playwright/test';
+
+/** Waits until the service worker controls the page, so a reload works without a connection. */
+export async function waitForOfflineShell(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The worker takes control of the next load; make that load now, while still online.
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await page.evaluate(async () => {
+    // Let the worker finish caching every file of the app shell.
+    const registration = await navigator.serviceWorker.ready;
+    void registration;
+  });
+}
+
+/** Restarts the app without a connection, from the shell the service worker cached. */
+export async function restartOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible();
+}

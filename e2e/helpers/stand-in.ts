@@ -1,0 +1,66 @@
+import { APIRequestContext, expect } from '@playwright/test';
+import { serviceUrl } from '../ports';
+
+export type FaultKind = 'status' | 'html' | 'truncated' | 'envelope' | 'delay' | 'drop';
+
+export interface FaultRule {
+  /** Full path with query, exact; or a prefix when it ends with "*". */
+  path: string;
+  fault: FaultKind;
+  status?: number;
+  ms?: number;
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+}
+
+/**
+ * The stand-in news service as one test sees it: faults and the request log are scoped to
+ * the app origin of this worker, so parallel workers do not see each other.
+ */
+export class StandIn {
+  readonly url = serviceUrl;
+
+  constructor(
+    private readonly http: APIRequestContext,
+    private readonly origin: string,
+  ) {}
+
+  async setFaults(rules: FaultRule[]): Promise<void> {
+    const answer = await this.http.post(`${this.url}/__control/faults`, {
+      data: { origin: this.origin, rules },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+
+  async setContent(mode: 'normal' | 'hostile' | 'big'): Promise<void> {
+    const answer = await this.http.post(`${this.url}/__control/content`, {
+      data: { origin: this.origin, mode },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+
+  /** API requests received from this worker's app since the last reset, in order. */
+  async requests(): Promise<ReceivedRequest[]> {
+    const answer = await this.http.get(
+      `${this.url}/__control/requests?origin=${encodeURIComponent(this.origin)}`,
+    );
+    expect(answer.ok()).toBe(true);
+    return (await answer.json()) as ReceivedRequest[];
+  }
+
+  async paths(): Promise<string[]> {
+    return (await this.requests()).map((r) => r.path);
+  }
+
+  async reset(): Promise<void> {
+    const q = `?origin=${encodeURIComponent(this.origin)}`;
+    await this.http.delete(`${this.url}/__control/faults${q}`);
+    await this.http.delete(`${this.url}/__control/requests${q}`);
+    await this.http.post(`${this.url}/__control/content`, { data: { origin: this.origin, mode: 'normal' } });
+  }
+}

@@ -1,0 +1,71 @@
+// Script-injection vectors for the "hostile" content mode. Each one calls
+// window.__xssProbe() if it ever runs, so a browser test only has to watch that function.
+
+import { PROBE_PICTURE_PATH } from './pictures.js';
+
+const PROBE = 'window.__xssProbe()';
+
+export const xssVectors: readonly string[] = [
+  `<script>${PROBE}</script>`,
+  `<SCRIPT SRC="data:text/javascript,${PROBE}"></SCRIPT>`,
+  `<img src="x" onerror="${PROBE}" alt="broken picture">`,
+  `<img src="x" onerror="&#119;indow.__xssProbe()" alt="entity-encoded handler">`,
+  `<img src="javascript:${PROBE}" alt="script picture">`,
+  `<img src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 onload=%22${PROBE}%22/%3E" alt="data picture">`,
+  `<svg onload="${PROBE}"><circle r="4"></circle></svg>`,
+  `<svg><script>${PROBE}</script></svg>`,
+  `<svg><a xlink:href="javascript:${PROBE}"><text x="0" y="12">svg link</text></a></svg>`,
+  `<svg><animate onbegin="${PROBE}" attributeName="x" dur="1s"></animate></svg>`,
+  `<svg><foreignObject><iframe srcdoc="&lt;script&gt;parent.${PROBE}&lt;/script&gt;"></iframe></foreignObject></svg>`,
+  `<math><mtext><a href="javascript:${PROBE}">math link</a></mtext></math>`,
+  `<math><mi xlink:href="javascript:${PROBE}">math href</mi></math>`,
+  `<a href="javascript:${PROBE}">script link</a>`,
+  `<a href="JaVaScRiPt:${PROBE}">mixed-case link</a>`,
+  `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${PROBE}">entity-encoded link</a>`,
+  `<a href="java&#x09;script:${PROBE}">tab-split link</a>`,
+  `<a href=" javascript:${PROBE}">spaced link</a>`,
+  `<a href="data:text/html,%3Cscript%3E${PROBE}%3C/script%3E">data link</a>`,
+  `<a href="https://example.com/" onclick="${PROBE}">handler link</a>`,
+  `<div onmouseover="${PROBE}" style="background:url(javascript:${PROBE})">hover text</div>`,
+  `<details open ontoggle="${PROBE}"><summary>details</summary>opened</details>`,
+  `<input autofocus onfocus="${PROBE}" value="focus">`,
+  `<form action="javascript:${PROBE}"><button>send</button></form>`,
+  `<iframe srcdoc="&lt;script&gt;parent.${PROBE}&lt;/script&gt;"></iframe>`,
+  `<iframe src="javascript:parent.${PROBE}"></iframe>`,
+  `<object data="javascript:${PROBE}"></object>`,
+  `<embed src="javascript:${PROBE}">`,
+  `<base href="javascript:${PROBE}//">`,
+  `<meta http-equiv="refresh" content="0;url=javascript:${PROBE}">`,
+  `<link rel="stylesheet" href="javascript:${PROBE}">`,
+  `<style>@import "javascript:${PROBE}";</style>`,
+  `<video><source onerror="${PROBE}"></video>`,
+  `<body onload="${PROBE}">`,
+  `<<script>script>${PROBE}<</script>/script>`,
+  `<scr<script>ipt>${PROBE}</scr</script>ipt>`,
+  `<noscript><p title="</noscript><img src=x onerror=${PROBE}>"></noscript>`,
+  // unclosed on purpose, so it stays last in any field it is put into
+  `<p><b><i>unclosed tags <img src=x onerror=${PROBE}`,
+];
+
+// addresses that end up in img src or [src] bindings
+export function hostilePictureAddresses(baseUrl: string): string[] {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" onload="${PROBE}"><script>${PROBE}</script></svg>`;
+  return [
+    `javascript:${PROBE}`,
+    ` JaVaScRiPt:${PROBE}`,
+    `&#106;avascript:${PROBE}`,
+    `data:image/svg+xml,${encodeURIComponent(svg)}`,
+    `data:text/html;base64,${Buffer.from(`<script>${PROBE}</script>`).toString('base64')}`,
+    `x" onerror="${PROBE}`,
+    `${baseUrl}${PROBE_PICTURE_PATH}`,
+  ];
+}
+
+// readable text first, so a screen still shows something a person would recognise
+export function hostileHtml(readable: string): string {
+  return `${readable} ${xssVectors.join(' ')}`;
+}
+
+export function hostileBody(readable: string): string {
+  return `${readable}\n${xssVectors.map((v) => `<div>${v}</div>`).join('\n')}`;
+}
