@@ -22,6 +22,12 @@ export const test = base.extend<Fixtures>({
   },
   pageErrors: [async ({ page }, use) => {
     const errors: string[] = [];
+    // A blocked script, request or sink is an error of ours, whatever the console says.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
     page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
       // A request the stand-in was told to fail shows up as a network error; that is expected.

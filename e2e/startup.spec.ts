@@ -9,7 +9,7 @@ async function categoryNames(page: Page): Promise<string[]> {
   // An empty group is there but takes no room.
   const group = page.getByRole('group', { name: 'Categories' });
   await expect(group).toBeAttached();
-  return group.getByRole('button').allTextContents().then((names) => names.map((n) => n.trim()));
+  return group.locator('ion-label').allTextContents().then((names) => names.map((n) => n.trim()));
 }
 
 test.describe('start-up', () => {
@@ -21,12 +21,15 @@ test.describe('start-up', () => {
     expect(request?.headers['x-kvz-api-key']).toMatch(/^[A-Za-z0-9]{128}$/);
     const names = await categoryNames(page);
     expect(names.length).toBeGreaterThanOrEqual(12);
+    expect(names).toContain('#DezoRiravad');
     await expectNoAlert(page);
   });
 
   test('a restart offline shows the stored categories and asks nothing', async ({ page, standIn }) => {
     await openApp(page);
+    await expect.poll(() => standIn.paths()).toContain('/news/categories');
     const online = await categoryNames(page);
+    expect(online).toContain('ASEAN');
     await waitForOfflineShell(page);
     await standIn.reset();
     await restartOffline(page);

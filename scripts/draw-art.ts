@@ -14,6 +14,11 @@ interface Drawing {
 
 const drawings: Drawing[] = [
   { source: 'art/logo.svg', target: 'src/assets/logo.png', width: 440, height: 120 },
+  { source: 'art/icon.svg', target: 'public/icons/icon-192.png', width: 192, height: 192 },
+  { source: 'art/icon.svg', target: 'public/icons/icon-512.png', width: 512, height: 512 },
+  { source: 'art/icon-maskable.svg', target: 'public/icons/icon-maskable-512.png', width: 512, height: 512 },
+  { source: 'art/icon-maskable.svg', target: 'public/icons/apple-touch-icon.png', width: 180, height: 180 },
+  { source: 'art/icon.svg', target: 'public/icons/favicon-48.png', width: 48, height: 48 },
   { source: 'art/logo-asean.svg', target: 'src/assets/logo-asean.png', width: 1500, height: 500 },
   { source: 'art/logo-asean-mobile.svg', target: 'src/assets/logo-asean-mobile.png', width: 1080, height: 720 },
 ];

@@ -1,7 +1,10 @@
-import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { API_CONFIG } from './api-config';
+import { BackButton } from './back-button';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
 declare const NEWS_API_BASE_URL: string;
@@ -13,10 +16,11 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     // The app shell is cached on the first visit, so the app starts again without a connection.
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('app-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerImmediately',
     }),
+    provideAppInitializer(() => inject(BackButton).start()),
     { provide: API_CONFIG, useValue: { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEWS_API_KEY } },
   ],
 };
