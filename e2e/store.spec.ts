@@ -81,4 +81,37 @@ test.describe('the store in a real browser', () => {
     expect(result.order[0]).toBe('ready');
     expect(result.last).toEqual([20]);
   });
+
+  test('without a database nothing is stored, and nothing fails', async ({ page, baseURL }) => {
+    await page.addInitScript(() => {
+      // As in a browser that gives the page no storage.
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('storage disabled', 'SecurityError');
+      };
+    });
+    await blankPage(page, baseURL ?? '');
+    const result = await page.evaluate(async () => {
+      const store = new (globalThis as any).Store();
+      await store.ready;
+      await store.set('k', [1]);
+      return { read: await store.get('k') };
+    });
+    expect(result.read).toBeNull();
+  });
+
+  test('a full store leaves the old value and reports nothing', async ({ page, baseURL }) => {
+    await blankPage(page, baseURL ?? '');
+    const result = await page.evaluate(async () => {
+      const store = new (globalThis as any).Store();
+      await store.set('list', [1, 2]);
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      await store.set('list', [1, 2, 3]);
+      IDBObjectStore.prototype.put = put;
+      return { read: await store.get('list') };
+    });
+    expect(result.read).toEqual([1, 2]);
+  });
 });

@@ -7,30 +7,39 @@ import { UseStore, createStore, get, set } from 'idb-keyval';
  */
 @Injectable({ providedIn: 'root' })
 export class Store {
-  /** Given once the database is open (or failed to open: reads then fail, writes do nothing). */
+  /** Given once the database is open, or known to be unavailable. */
   readonly ready: Promise<void>;
-  private readonly db: Promise<UseStore>;
+  /** Null when the browser gives the app no database (private mode, storage disabled). */
+  private readonly db: Promise<UseStore | null>;
 
   constructor() {
-    this.db = openDatabase();
-    this.ready = this.db.then(
-      () => undefined,
-      () => undefined,
-    );
+    this.db = openDatabase().catch(() => null);
+    this.ready = this.db.then(() => undefined);
     // Ask the browser not to evict what readers saw once; a refusal changes nothing.
     void navigator.storage?.persist?.().catch(() => false);
   }
 
-  /** The stored value, or null when nothing is stored under the key. */
+  /**
+   * The stored value, or null when nothing is stored under the key. Without a database
+   * nothing is stored, so the app still works from the network; a read that fails on an
+   * open database rejects.
+   */
   async get<T>(key: string): Promise<T | null> {
-    const value = await get<T>(key, await this.db);
+    const db = await this.db;
+    if (db === null) {
+      return null;
+    }
+    const value = await get<T>(key, db);
     return value === undefined ? null : value;
   }
 
   /** Replaces the value under the key; a failure leaves the key as it was and is not reported. */
   async set(key: string, value: unknown): Promise<void> {
     try {
-      await set(key, value, await this.db);
+      const db = await this.db;
+      if (db !== null) {
+        await set(key, value, db);
+      }
     } catch {
       // A full or broken store must not break the screen that wrote.
     }
