@@ -105,6 +105,16 @@ describe('AppRoot', () => {
       expect(t.root.isGroupShown(0)).toBe(false);
     });
 
+    it('no swipe opens the menu over a pushed screen; back on the root it does again', async () => {
+      const t = build();
+      await t.nav.push('Piece');
+      await t.root.navChanged();
+      expect(t.root.menuSwipe()).toBe(false);
+      await t.nav.pop();
+      await t.root.navChanged();
+      expect(t.root.menuSwipe()).toBe(true);
+    });
+
     it.each(['home', 'opinion', 'asean2017', 'about'] as const)(
       '%s: closes the menu first, then sets a new root',
       async (entry) => {

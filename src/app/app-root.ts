@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, signal, viewChild } from '@angular/core';
 import {
   IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav,
   IonTitle, IonToolbar, MenuController,
@@ -38,6 +38,12 @@ export class AppRoot implements AfterViewInit {
   readonly shownGroup = signal<number | null>(null);
   readonly rootPage = Home;
   readonly categoriesGroup = categoriesGroup;
+  /** The group's caret points down while it is open, else to the end side. */
+  readonly categoriesCaret = computed(() =>
+    this.isGroupShown(categoriesGroup) ? 'arrow-dropdown' : 'arrow-dropright',
+  );
+  /** The menu belongs to root screens: no swipe opens it over a pushed one. */
+  readonly menuSwipe = signal(true);
 
   private readonly navArea = viewChild.required(IonNav);
 
@@ -109,6 +115,11 @@ export class AppRoot implements AfterViewInit {
     void this.menu.close();
     this.goCategory(id);
     this.toggleGroup(categoriesGroup);
+  }
+
+  /** The navigation area showed a new screen. */
+  async navChanged(): Promise<void> {
+    this.menuSwipe.set(!(await this.nav.canGoBack()));
   }
 
   private readonly menuEntries: Record<MenuEntry, () => void> = {

@@ -179,6 +179,14 @@ export class FakeNavigation {
     this.calls.push({ op: 'pop' });
     return true;
   }
+  /** Pushed screens stand above the root. */
+  async canGoBack() {
+    let depth = 1; // the first root comes from the template
+    for (const call of this.calls) {
+      depth = call.op === 'setRoot' ? 1 : call.op === 'push' ? depth + 1 : Math.max(1, depth - 1);
+    }
+    return depth > 1;
+  }
   asNavigation(): Navigation {
     return this as unknown as Navigation;
   }

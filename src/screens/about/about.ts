@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { aboutParagraphs, agencyEmail, agencyWebsite } from './about-content';
 
+/** Fixed text about the agency, the same with or without a connection. */
 @Component({
   selector: 'app-about',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>About</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './about.html',
+  styleUrl: './about.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
 })
-export class About {}
+export class About {
+  readonly paragraphs = aboutParagraphs;
+  readonly website = agencyWebsite;
+  readonly email = agencyEmail;
+  readonly mailto = `mailto:${agencyEmail}`;
+}

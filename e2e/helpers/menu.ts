@@ -1,0 +1,59 @@
+import { Locator, Page, expect } from '@playwright/test';
+import { openMenu } from './app';
+
+export type MenuEntry = 'Home' | 'Opinion' | 'ASEAN 2017' | 'About';
+
+/** The screen in front: the top page of the navigation area. */
+export function currentScreen(page: Page): Locator {
+  // a pushed screen stands after the one it covers
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The header bar title of the screen in front. */
+export function screenTitle(page: Page): Locator {
+  return currentScreen(page).locator('ion-header ion-title');
+}
+
+export function menu(page: Page): Locator {
+  return page.getByRole('navigation');
+}
+
+export function categoriesEntry(page: Page): Locator {
+  return menu(page).getByRole('button', { name: 'Categories', exact: true });
+}
+
+export function categoryGroup(page: Page): Locator {
+  return menu(page).getByRole('group', { name: 'Categories' });
+}
+
+export async function expectMenuClosed(page: Page): Promise<void> {
+  await expect(menu(page).getByText('Menu', { exact: true })).toBeHidden();
+}
+
+/** Opens the menu and taps a top-level entry; waits until its screen is in front. */
+export async function chooseInMenu(page: Page, entry: MenuEntry): Promise<void> {
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: entry, exact: true }).click();
+  await expectMenuClosed(page);
+  if (entry !== 'Home') {
+    await expect(screenTitle(page)).toHaveText(entry);
+  }
+}
+
+/** Opens the menu, opens the Categories group and taps the category. */
+export async function openCategory(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  if (!(await categoryGroup(page).isVisible())) {
+    await categoriesEntry(page).click();
+  }
+  await categoryGroup(page).getByRole('button', { name, exact: true }).click();
+  await expectMenuClosed(page);
+  await expect(screenTitle(page)).toHaveText(name);
+}
+
+/** The texts of the list items on the screen in front, top to bottom. */
+export async function listTexts(page: Page): Promise<string[]> {
+  const items = currentScreen(page).locator('ion-list ion-item');
+  await expect(items.first()).toBeVisible();
+  return (await items.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+}
