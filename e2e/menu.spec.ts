@@ -9,7 +9,7 @@ test.describe('side menu', () => {
     await openApp(page);
     await expect.poll(() => standIn.paths()).toContain('/news/categories');
     await openMenu(page);
-    const entries = menu(page).locator('ion-list > ion-item');
+    const entries = menu(page).locator('ion-content > ion-list > ion-item');
     await expect(entries).toHaveText(['Home', 'Categories', 'Opinion', 'ASEAN 2017', 'About']);
 
     const caret = entries.nth(1).locator('ion-icon');

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { agencyWebsite } from '../about/about-content';
 
 /** Fixed content about the 2017 summit coverage. */
 @Component({
@@ -9,4 +10,6 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
 })
-export class Asean2017 {}
+export class Asean2017 {
+  readonly website = agencyWebsite;
+}
