@@ -35,12 +35,15 @@ test.describe('category screen', () => {
     const back = currentScreen(page).getByRole('button', { name: 'back' });
     await expect(back).toBeVisible();
     await expect(currentScreen(page).locator('ion-menu-button')).toBeHidden();
+    // nor does an edge swipe bring the menu over the article
+    await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', false);
 
     await standIn.reset();
     await back.click();
     await expect(currentScreen(page).locator('ion-header ion-title')).toHaveText('World');
     expect(await listTexts(page)).toEqual(list);
     await expect(currentScreen(page).locator('ion-menu-button')).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', true);
     expect(await standIn.paths()).toEqual([]);
   });
 
