@@ -1,18 +1,126 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
+  IonRefresherContent, IonSkeletonText, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+import { provideScreenParams } from '../../app/navigation';
+import { ScreenParams } from '../../app/screen-params';
+import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
+import { Id } from '../../news/id';
+import { NewsApi } from '../../news/news-api';
+import { articlePath } from '../../news/paths';
+import { articleKey } from '../../store/keys';
+import { Store } from '../../store/store';
+import { Completable } from '../../ui/completable';
+import { FailureAlert } from '../../ui/failure-alert';
+import { HtmlContent } from '../../ui/html-content';
+import { Loading, LoadingHandle } from '../../ui/loading';
+import { ShareSheet } from '../../ui/share-sheet';
+
+const failed = 'Failed to retrieve an article. Please try again.';
 
 @Component({
   selector: 'app-article',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  templateUrl: './article.html',
+  styleUrl: './article.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  providers: [provideScreenParams(() => Article)],
+  imports: [
+    HtmlContent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
+    IonRefresherContent, IonSkeletonText, IonToolbar,
+  ],
 })
-export class Article {}
+export class Article {
+  readonly articleId: Id;
+  readonly article = signal<ArticleRecord>(emptyArticleRecord);
+  readonly dataLoaded = signal(false);
+  /** The first fetch failed: the placeholder stops pulsing and says how to try again. */
+  readonly loadFailed = signal(false);
+
+  // The largest picture the record has; none when every address is empty.
+  readonly picture = computed(() => {
+    const image = this.article().image;
+    return image?.full || image?.ograph || image?.thumbnail || null;
+  });
+  readonly title = computed(() => this.article().title ?? '');
+  readonly posted = computed(() => this.article().publishedOn?.timeStamp?.normal ?? '');
+  readonly content = computed(() => this.article().content ?? '');
+  readonly loading = computed(() => !this.dataLoaded() && !this.loadFailed());
+  /** Widths of the placeholder's body lines, in per cent: a paragraph's ragged edge. */
+  readonly placeholderLines = [100, 96, 100, 92, 100, 64, 0, 100, 94, 100, 78];
+
+  constructor(
+    private readonly store: Store,
+    private readonly loadingOverlay: Loading,
+    private readonly alerts: FailureAlert,
+    private readonly api: NewsApi,
+    params: ScreenParams,
+    private readonly shareSheet: ShareSheet,
+  ) {
+    addIcons({ 'share-social-outline': shareSocialOutline });
+    this.articleId = params.get<Id>('articleId');
+    void this.showStoredOrFetch();
+  }
+
+  initArticle(): void {
+    const path = articlePath(this.articleId);
+    const overlay = this.presentLoading();
+    this.api.getEntry<ArticleRecord>(path).then(
+      (entry) => {
+        this.article.set(entry);
+        void this.store.set(articleKey(this.articleId), entry);
+        void overlay.dismiss();
+        this.dataLoaded.set(true);
+        this.loadFailed.set(false);
+      },
+      () => {
+        void overlay.dismiss();
+        this.loadFailed.set(true);
+        void this.alerts.show(failed);
+      },
+    );
+  }
+
+  refreshArticle(control: Completable): void {
+    this.api.getEntry<ArticleRecord>(articlePath(this.articleId)).then(
+      (entry) => {
+        this.article.set(entry);
+        void this.store.set(articleKey(this.articleId), entry);
+        void control.complete();
+        this.dataLoaded.set(true);
+        this.loadFailed.set(false);
+      },
+      () => {
+        void control.complete();
+        void this.alerts.show(failed);
+      },
+    );
+  }
+
+  /** Hands over the article's address and nothing else; what the user does then is theirs. */
+  share(): void {
+    void this.shareSheet.shareLink(this.article().webUrl ?? '');
+  }
+
+  presentLoading(): LoadingHandle {
+    return this.loadingOverlay.present();
+  }
+
+  private async showStoredOrFetch(): Promise<void> {
+    await this.store.ready;
+    let stored: ArticleRecord | null;
+    try {
+      stored = await this.store.get<ArticleRecord>(articleKey(this.articleId));
+    } catch {
+      return; // a failed read ends the start: nothing shown, nothing fetched
+    }
+    if (stored === null) {
+      this.initArticle();
+      return;
+    }
+    this.dataLoaded.set(true);
+    this.article.set(stored);
+  }
+}

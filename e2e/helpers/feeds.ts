@@ -1,0 +1,113 @@
+import { Locator, Page, expect } from '@playwright/test';
+import { serviceUrl } from '../ports';
+import { currentScreen } from './menu';
+
+/** What the tests use of Ionic's content element. */
+interface Scrollable {
+  scrollToTop(duration: number): Promise<void>;
+  scrollToBottom(duration: number): Promise<void>;
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
+export type FeedName = 'Latest' | 'ASEAN' | '#DezoRiravadPH';
+
+export function feedButton(page: Page, name: FeedName, selected?: boolean): Locator {
+  return currentScreen(page).getByRole('tab', { name, exact: true, selected });
+}
+
+/** Taps a segment button, also the selected one, and waits until it shows as selected. */
+export async function chooseFeed(page: Page, name: FeedName): Promise<void> {
+  await currentScreen(page).locator('ion-segment-button').filter({ has: page.getByText(name, { exact: true }) }).click();
+  await expect(feedButton(page, name, true)).toBeVisible();
+}
+
+export function articleItems(page: Page): Locator {
+  return currentScreen(page).locator('app-article-item');
+}
+
+/** The headings of the list on show, also those scrolled out of view. */
+export async function titlesShown(page: Page): Promise<string[]> {
+  // Text content, not rendered text: items out of view are not rendered at all.
+  return (await articleItems(page).locator('h2').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+/** Drags the content of the screen in front down from its top, as a finger would. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const content = currentScreen(page).locator('ion-content');
+  await content.evaluate((el) => (el as Scrollable).scrollToTop(0));
+  const box = await content.boundingBox();
+  if (box === null) {
+    throw new Error('The content area is not on screen');
+  }
+  const x = Math.round(box.x + box.width / 2);
+  // Below the segmented control, whose own swipe gesture would take the drag.
+  const top = Math.round(box.y + Math.min(200, box.height / 3));
+  await page.mouse.move(x, top);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(x, top + step * 20);
+  }
+  await page.mouse.up();
+}
+
+/**
+ * Scrolls the screen in front to the end of its content, where the next page is asked for;
+ * from a little above it, so that a list already at its end is scrolled again.
+ */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await currentScreen(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const content = el as Scrollable;
+      await content.scrollByPoint(0, -300, 0);
+      await content.scrollToBottom(0);
+    });
+}
+
+/** The paths the page itself sent to the news service, in the order it sent them. */
+export function recordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(serviceUrl) && request.method() === 'GET' && !request.url().includes('/images/')) {
+      sent.push(request.url().slice(serviceUrl.length));
+    }
+  });
+  return sent;
+}
+
+interface Listed {
+  id: number;
+  title: string;
+}
+
+/** What the stand-in serves at a path, asked directly (outside the app's own request log). */
+export async function served<T = Listed[]>(path: string): Promise<T> {
+  const answer = await fetch(serviceUrl + path, {
+    headers: { 'X-KVZ-API-Key': process.env['E2E_API_KEY'] ?? '' },
+  });
+  expect(answer.ok).toBe(true);
+  const body = (await answer.json()) as { response: { data: { entries?: T; entry?: T } } };
+  return (body.response.data.entries ?? body.response.data.entry) as T;
+}
+
+const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/** Service markup as a reader sees it: tags taken effect, character references resolved. */
+export function asText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
+      if (ref[0] === '#') {
+        const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
+        return String.fromCodePoint(code);
+      }
+      return named[ref.toLowerCase()] ?? whole;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The headings a list of the stand-in's entries shows. */
+export function titlesOf(entries: readonly Listed[]): string[] {
+  return entries.map((e) => asText(e.title));
+}

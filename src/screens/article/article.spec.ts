@@ -1,0 +1,158 @@
+import { ScreenParams } from '../../app/screen-params';
+import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
+import { FakeStore, fakes, settle } from '../../testing/fakes';
+import { ShareSheet } from '../../ui/share-sheet';
+import { Article } from './article';
+
+const record = (title: string): ArticleRecord & { extra: unknown } => ({
+  ...emptyArticleRecord,
+  title,
+  content: `<p>${title} body</p>`,
+  image: { thumbnail: 't.svg', ograph: 'o.svg', full: 'f.svg' },
+  webUrl: `https://newswire.example/articles/42/${title}`,
+  extra: { kept: true },
+});
+const failed = 'Failed to retrieve an article. Please try again.';
+const path = '/news/articles/42';
+
+function build(options: { stored?: Record<string, unknown>; storeReady?: boolean } = {}) {
+  const f = fakes();
+  const store = new FakeStore(f.log, options.stored, options.storeReady ?? true);
+  const shared: string[] = [];
+  const shareSheet = { shareLink: async (url: string) => void shared.push(url) };
+  const article = new Article(
+    store.asStore(), f.loading.asLoading(), f.alerts.asAlerts(), f.api.asApi(),
+    new ScreenParams({ articleId: 42 }), shareSheet as unknown as ShareSheet,
+  );
+  return { ...f, store, article, shared };
+}
+
+describe('Article', () => {
+  describe('start', () => {
+    it('waits for the store before it reads', async () => {
+      const t = build({ storeReady: false });
+      await settle();
+      expect(t.log.entries).toEqual([]);
+      t.store.open();
+      await settle();
+      expect(t.log.entries).toEqual(['read article-42', 'overlay', `get ${path}`]);
+    });
+
+    it('a stored copy shows at once: no request, no overlay', async () => {
+      const t = build({ stored: { 'article-42': record('Stored') } });
+      await settle();
+      expect(t.article.article()).toEqual(record('Stored'));
+      expect(t.article.dataLoaded()).toBe(true);
+      expect(t.log.entries).toEqual(['read article-42']);
+    });
+
+    it('a failed store read ends the start: nothing shown, nothing fetched', async () => {
+      const t = build({ stored: { 'article-42': record('Stored') } });
+      t.store.failReads = true;
+      await settle();
+      expect(t.article.article()).toEqual(emptyArticleRecord);
+      expect(t.article.dataLoaded()).toBe(false);
+      expect(t.api.requests).toEqual([]);
+      expect(t.alerts.shown).toEqual([]);
+    });
+  });
+
+  describe('initArticle', () => {
+    it('success: sets the record, stores it whole, takes the overlay down, then is loaded', async () => {
+      const t = build();
+      await settle();
+      expect(t.article.dataLoaded()).toBe(false);
+      t.api.reply(path, record('Fetched'));
+      await settle();
+      expect(t.log.entries).toEqual(['read article-42', 'overlay', `get ${path}`, 'write article-42', 'dismiss']);
+      expect(t.store.writes).toEqual([['article-42', record('Fetched')]]);
+      expect(t.article.article()).toEqual(record('Fetched'));
+      expect(t.article.dataLoaded()).toBe(true);
+    });
+
+    it('failure: takes the overlay down, then alerts; nothing stored, still the empty record', async () => {
+      const t = build();
+      await settle();
+      t.api.fail(path);
+      await settle();
+      expect(t.log.entries.slice(3)).toEqual(['dismiss', `alert ${failed}`]);
+      expect(t.store.writes).toEqual([]);
+      expect(t.article.article()).toEqual(emptyArticleRecord);
+      expect(t.article.dataLoaded()).toBe(false);
+      expect(t.article.loadFailed()).toBe(true);
+    });
+  });
+
+  describe('refreshArticle', () => {
+    it.each([
+      ['a stored copy', { 'article-42': record('Old') }],
+      ['nothing stored, whose first fetch then fails', {}],
+    ])('success after %s: replaces record and stored copy, completes the control, is loaded', async (_case, stored) => {
+      const t = build({ stored });
+      await settle();
+      if (t.api.requests.length > 0) {
+        t.api.fail(path);
+        await settle();
+      }
+      t.log.entries.length = 0;
+      const control = t.control();
+      t.article.refreshArticle(control);
+      t.api.reply(path, record('New'));
+      await settle();
+      expect(t.log.entries).toEqual([`get ${path}`, 'write article-42', 'complete']);
+      expect(t.store.values.get('article-42')).toEqual(record('New'));
+      expect(t.article.article()).toEqual(record('New'));
+      expect(t.article.dataLoaded()).toBe(true);
+    });
+
+    it('failure: completes the control, then alerts; record and store unchanged, no overlay', async () => {
+      const t = build({ stored: { 'article-42': record('Old') } });
+      await settle();
+      t.article.refreshArticle(t.control());
+      t.api.fail(path);
+      await settle();
+      expect(t.log.entries.slice(1)).toEqual([`get ${path}`, 'complete', `alert ${failed}`]);
+      expect(t.store.writes).toEqual([]);
+      expect(t.article.article()).toEqual(record('Old'));
+      expect(t.loading.presented).toBe(0);
+    });
+
+    it('overlapping the first fetch: the last answer wins, and only the first fetch touches the overlay', async () => {
+      const t = build();
+      await settle();
+      t.article.refreshArticle(t.control());
+      t.api.reply(path, record('First'));
+      await settle();
+      expect(t.loading.dismissed).toBe(1);
+      t.api.reply(path, record('Refreshed'));
+      await settle();
+      expect(t.article.article()).toEqual(record('Refreshed'));
+      expect(t.store.writes.map(([, value]) => (value as ArticleRecord).title)).toEqual(['First', 'Refreshed']);
+      expect(t.loading.dismissed).toBe(1);
+    });
+  });
+
+  describe('share', () => {
+    it('hands over the link alone, also the empty one before any record', async () => {
+      const t = build();
+      t.article.share();
+      await settle();
+      t.api.reply(path, record('Shared'));
+      await settle();
+      t.article.share();
+      expect(t.shared).toEqual(['', 'https://newswire.example/articles/42/Shared']);
+    });
+  });
+
+  it.each<[string, ArticleRecord['image'], string | null]>([
+    ['the full picture first', { full: 'f', ograph: 'o', thumbnail: 't' }, 'f'],
+    ['then the sharing picture', { full: '', ograph: 'o', thumbnail: 't' }, 'o'],
+    ['then the thumbnail', { full: null, ograph: '', thumbnail: 't' }, 't'],
+    ['no picture when all are empty', { full: '', ograph: '', thumbnail: '' }, null],
+    ['no picture when there is no image', null, null],
+  ])('shows %s', async (_case, image, picture) => {
+    const t = build({ stored: { 'article-42': { ...record('P'), image } } });
+    await settle();
+    expect(t.article.picture()).toBe(picture);
+  });
+});

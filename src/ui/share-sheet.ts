@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { Share } from '@capacitor/share';
+
+/**
+ * The platform's share sheet, given a link and nothing else. Where there is none (a desktop
+ * browser), the link goes to the clipboard and a toast says so, so the button never does nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShareSheet {
+  private readonly toasts = inject(ToastController);
+
+  async shareLink(url: string): Promise<void> {
+    if (await canShare()) {
+      // Shared, cancelled or refused: the outcome is the sheet's business, not the app's.
+      await Share.share({ url }).catch(() => undefined);
+      return;
+    }
+    await this.say(url === '' ? 'No link to share yet' : (await copy(url)) ? 'Link copied' : 'Could not copy the link');
+  }
+
+  private async say(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+}
+
+async function canShare(): Promise<boolean> {
+  try {
+    return (await Share.canShare()).value;
+  } catch {
+    return false;
+  }
+}
+
+async function copy(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
