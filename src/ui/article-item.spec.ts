@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { ArticleSummary } from '../news/article-summary';
+import { emptyPublishedOn } from '../news/published-on';
+import { ArticleItem } from './article-item';
+
+const summary: ArticleSummary = {
+  id: 7,
+  title: 'Tom &amp; Jerry <em>return</em><img src="x" onerror="alert(1)">',
+  byline: 'Desk',
+  image: { thumbnail: 'https://pictures.test/7.jpg' },
+  publishedOn: { ...emptyPublishedOn, timeStamp: { short: '', normal: 'December 22, 2026 10:42 AM', iso: '' } },
+};
+
+async function render(article: unknown, showByline = true): Promise<HTMLElement> {
+  const fixture = TestBed.createComponent(ArticleItem);
+  fixture.componentRef.setInput('article', article);
+  fixture.componentRef.setInput('showByline', showByline);
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
+}
+
+describe('ArticleItem', () => {
+  it('shows the thumbnail, the title as markup, the byline and the date line', async () => {
+    const item = await render(summary);
+    expect(item.querySelector('img.thumbnail')?.getAttribute('src')).toBe('https://pictures.test/7.jpg');
+    const title = item.querySelector('h2');
+    expect(title?.textContent).toBe('Tom & Jerry return');
+    expect(title?.querySelector('em')?.textContent).toBe('return');
+    expect(title?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(item.querySelector('.byline')?.textContent).toBe('Desk');
+    expect(item.querySelector('.posted')?.textContent).toBe('Date Posted: December 22, 2026 10:42 AM');
+  });
+
+  it.each([
+    ['image null', { image: null }],
+    ['image absent', { image: undefined }],
+    ['an empty thumbnail', { image: { thumbnail: '' } }],
+  ])('no thumbnail with %s', async (_case, change) => {
+    const item = await render({ ...summary, ...change });
+    expect(item.querySelector('img.thumbnail')).toBeNull();
+    expect(item.querySelector('h2')).not.toBeNull();
+  });
+
+  it.each([
+    ['absent', { byline: undefined }, true],
+    ['null', { byline: null }, true],
+    ['empty', { byline: '' }, true],
+    ['present, on a list without bylines', {}, false],
+  ])('no byline line when the byline is %s', async (_case, change, showByline) => {
+    const item = await render({ ...summary, ...change }, showByline);
+    expect(item.querySelector('.byline')).toBeNull();
+  });
+
+  it('loads its picture lazily into a fixed 64 by 64 box', async () => {
+    const img = (await render(summary)).querySelector('img.thumbnail');
+    expect([img?.getAttribute('width'), img?.getAttribute('height'), img?.getAttribute('loading')]).toEqual(['64', '64', 'lazy']);
+  });
+});

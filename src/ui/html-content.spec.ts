@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { HtmlContent } from './html-content';
+
+async function render(html: string): Promise<HTMLElement> {
+  const fixture = TestBed.createComponent(HtmlContent);
+  fixture.componentRef.setInput('html', html);
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
+}
+
+function tap(element: Element): boolean {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  element.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+describe('HtmlContent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('renders the markup sanitised', async () => {
+    const body = await render('<p>One &amp; <b>two</b></p><script>bad()</script><img src="a.png" onerror="bad()">');
+    expect(body.querySelector('p')?.textContent).toBe('One & two');
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it.each([
+    ['a web link', '<a href="https://example.com/report">report</a>', 'https://example.com/report'],
+    ['a link around markup', '<a href="http://example.com/x"><em>report</em></a>', 'http://example.com/x'],
+    ['a mail link', '<a href="mailto:desk@example.com">desk</a>', 'mailto:desk@example.com'],
+  ])('%s opens outside the app, and the app stays', async (_case, html, address) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const body = await render(html);
+    const target = body.querySelector('em') ?? body.querySelector('a');
+    expect(tap(target as Element)).toBe(true);
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
+  });
+
+  it('a link the sanitiser disarmed leads nowhere', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const body = await render('<a href="javascript:bad()">x</a>');
+    expect(tap(body.querySelector('a') as Element)).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a tap outside any link is left alone', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const body = await render('<p>text</p>');
+    expect(tap(body.querySelector('p') as Element)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
