@@ -21,8 +21,8 @@ function build(options: { stored?: Record<string, unknown>; storeReady?: boolean
   const shared: string[] = [];
   const shareSheet = { shareLink: async (url: string) => void shared.push(url) };
   const article = new Article(
-    store.asStore(), f.loading.asLoading(), f.alerts.asAlerts(), f.api.asApi(),
-    new ScreenParams({ articleId: 42 }), shareSheet as unknown as ShareSheet,
+    store.asStore(), new ScreenParams({ articleId: 42 }), f.loading.asLoading(), f.alerts.asAlerts(),
+    f.api.asApi(), shareSheet as unknown as ShareSheet,
   );
   return { ...f, store, article, shared };
 }

@@ -53,10 +53,10 @@ export class Article {
 
   constructor(
     private readonly store: Store,
+    params: ScreenParams,
     private readonly loadingOverlay: Loading,
     private readonly alerts: FailureAlert,
     private readonly api: NewsApi,
-    params: ScreenParams,
     private readonly shareSheet: ShareSheet,
   ) {
     addIcons({ 'share-social-outline': shareSocialOutline });
