@@ -1,0 +1,36 @@
+import { Locator, Page, expect } from '@playwright/test';
+import { openMenu } from './app';
+import { categoriesEntry, categoryGroup, currentScreen, expectMenuClosed } from './menu';
+
+/** The items of the list on the screen in front. */
+export function listItems(page: Page): Locator {
+  return currentScreen(page).locator('ion-list ion-item');
+}
+
+export function backButton(page: Page): Locator {
+  return currentScreen(page).getByRole('button', { name: 'back' });
+}
+
+/**
+ * Chooses a category in the menu without waiting for its title, which a failed fetch of the
+ * category record leaves empty.
+ */
+export async function tapCategory(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  if (!(await categoryGroup(page).isVisible())) {
+    await categoriesEntry(page).click();
+  }
+  await categoryGroup(page).getByRole('button', { name, exact: true }).click();
+  await expectMenuClosed(page);
+}
+
+/** Taps an item of the list in front and waits for the reading screen it pushes. */
+export async function openItem(page: Page, index = 0): Promise<void> {
+  await listItems(page).nth(index).click();
+  await expect(backButton(page)).toBeVisible();
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await backButton(page).click();
+  await expect(backButton(page)).toHaveCount(0);
+}
