@@ -33,6 +33,8 @@ export async function titlesShown(page: Page): Promise<string[]> {
 
 /** Drags the content of the screen in front down from its top, as a finger would. */
 export async function pullToRefresh(page: Page): Promise<void> {
+  // The loading overlay takes every touch until it has gone, also while it fades out.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const content = currentScreen(page).locator('ion-content');
   await content.evaluate((el) => (el as Scrollable).scrollToTop(0));
   const box = await content.boundingBox();
