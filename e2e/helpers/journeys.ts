@@ -8,7 +8,7 @@ export function listItems(page: Page): Locator {
 }
 
 export function backButton(page: Page): Locator {
-  return currentScreen(page).getByRole('button', { name: 'back' });
+  return currentScreen(page).getByRole('button', { name: 'back', exact: true });
 }
 
 /**

@@ -2,6 +2,12 @@ import { Injectable } from '@angular/core';
 import { UseStore, createStore, get, set } from 'idb-keyval';
 
 /**
+ * Some web views never answer the opening of the database; after this long the app goes on
+ * without one for the run rather than wait for ever.
+ */
+export const STORE_OPEN_TIME_LIMIT_MS = 3000;
+
+/**
  * The app's persistent map from text keys to JSON values. This file is the only one that
  * knows about IndexedDB.
  */
@@ -13,7 +19,7 @@ export class Store {
   private readonly db: Promise<UseStore | null>;
 
   constructor() {
-    this.db = openDatabase().catch(() => null);
+    this.db = withinTimeLimit(openDatabase()).catch(() => null);
     this.ready = this.db.then(() => undefined);
     // Ask the browser not to evict what readers saw once; a refusal changes nothing.
     void navigator.storage?.persist?.().catch(() => false);
@@ -44,6 +50,14 @@ export class Store {
       // A full or broken store must not break the screen that wrote.
     }
   }
+}
+
+function withinTimeLimit(opening: Promise<UseStore>): Promise<UseStore | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), STORE_OPEN_TIME_LIMIT_MS);
+  });
+  return Promise.race([opening, givenUp]).finally(() => clearTimeout(timer));
 }
 
 function openDatabase(): Promise<UseStore> {
