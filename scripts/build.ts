@@ -17,10 +17,9 @@ const indexDir = `.build/${process.pid}`;
 mkdirSync(indexDir, { recursive: true });
 writeFileSync(
   `${indexDir}/index.html`,
-  readFileSync('src/index.html', 'utf8').replace(
-    '%CONTENT_SECURITY_POLICY%',
-    contentSecurityPolicy(settings.apiBaseUrl),
-  ),
+  readFileSync('src/index.html', 'utf8')
+    .replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings.apiBaseUrl))
+    .replace('%API_BASE_URL%', settings.apiBaseUrl),
 );
 
 const result = spawnSync(

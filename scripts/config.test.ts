@@ -1,0 +1,76 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { checkBaseUrl, checkKey, contentSecurityPolicy, generateKey, readSettings } from './config';
+
+const key = 'A1'.repeat(64);
+
+test('base URL: scheme and host only', () => {
+  const table: [string | undefined, boolean][] = [
+    ['http://127.0.0.1:8080', true],
+    ['https://news.example.org', true],
+    [undefined, false],
+    ['', false],
+    ['news.example.org', false],
+    ['ftp://news.example.org', false],
+    ['https://news.example.org/', false],
+    ['https://news.example.org/api', false],
+    ['https://news.example.org?x=1', false],
+    ['https://user:pw@news.example.org', false],
+    ['javascript:alert(1)', false],
+  ];
+  for (const [value, ok] of table) {
+    const problem = checkBaseUrl(value);
+    assert.equal(problem === null, ok, `${value}: ${problem}`);
+    if (!ok) {
+      assert.match(problem ?? '', /NEWS_API_BASE_URL/);
+    }
+  }
+});
+
+test('key: exactly 128 ASCII letters or digits, never echoed', () => {
+  const table: [string | undefined, boolean][] = [
+    [key, true],
+    [generateKey(), true],
+    [undefined, false],
+    [key.slice(1), false],
+    [key + 'a', false],
+    [key.slice(1) + '-', false],
+    [key.slice(1) + 'é', false],
+  ];
+  for (const [value, ok] of table) {
+    const problem = checkKey(value);
+    assert.equal(problem === null, ok, `${value?.length}: ${problem}`);
+    if (!ok) {
+      assert.match(problem ?? '', /NEWS_API_KEY.*128/);
+      assert.ok(value === undefined || !(problem ?? '').includes(value));
+    }
+  }
+});
+
+test('settings: every problem at once', () => {
+  assert.deepEqual(readSettings({ NEWS_API_BASE_URL: 'http://127.0.0.1:1', NEWS_API_KEY: key }), {
+    apiBaseUrl: 'http://127.0.0.1:1',
+    apiKey: key,
+  });
+  const problems = readSettings({});
+  assert.ok(Array.isArray(problems) && problems.length === 2);
+});
+
+test('the page may talk to the app and the configured service only, with no eval', () => {
+  const policy = contentSecurityPolicy('https://news.example.org');
+  assert.match(policy, /connect-src 'self' data: https:\/\/news\.example\.org;/);
+  assert.match(policy, /script-src 'self';/);
+  assert.doesNotMatch(policy, /unsafe-eval/);
+  assert.match(policy, /require-trusted-types-for 'script'/);
+});
+
+test('a build with a broken setting stops before building, naming the setting', () => {
+  const run = spawnSync('npx', ['tsx', 'scripts/build.ts'], {
+    env: { ...process.env, NEWS_API_BASE_URL: 'https://news.example.org/', NEWS_API_KEY: 'short' },
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 2);
+  assert.match(run.stderr, /NEWS_API_BASE_URL .*no trailing "\/"/);
+  assert.match(run.stderr, /NEWS_API_KEY is malformed \(5 characters\)/);
+});
