@@ -35,6 +35,7 @@ describe('ArticleItem', () => {
     ['image null', { image: null }],
     ['image absent', { image: undefined }],
     ['an empty thumbnail', { image: { thumbnail: '' } }],
+    ['a script address', { image: { thumbnail: 'javascript:bad()' } }],
   ])('no thumbnail with %s', async (_case, change) => {
     const item = await render({ ...summary, ...change });
     expect(item.querySelector('img.thumbnail')).toBeNull();

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular';
 import { ArticleSummary } from '../news/article-summary';
+import { pictureAddress } from './picture-address';
+import { ServiceMarkup } from './service-markup';
 
 /** One entry of an article list; the list screen handles the tap on the host. */
 @Component({
@@ -8,15 +10,15 @@ import { ArticleSummary } from '../news/article-summary';
   templateUrl: './article-item.html',
   styleUrl: './article-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel],
+  imports: [IonItem, IonLabel, ServiceMarkup],
 })
 export class ArticleItem {
   readonly article = input.required<ArticleSummary>();
   /** Home lists show the byline; category lists do not. */
   readonly showByline = input(false);
 
-  // An absent image, a null one or an empty address all mean no picture.
-  readonly thumbnail = computed(() => this.article().image?.thumbnail || null);
+  // An absent image, a null one, an empty address or one the app does not load: no picture.
+  readonly thumbnail = computed(() => pictureAddress(this.article().image?.thumbnail));
   readonly byline = computed(() => (this.showByline() ? this.article().byline || null : null));
   readonly title = computed(() => this.article().title ?? '');
   readonly posted = computed(() => this.article().publishedOn?.timeStamp?.normal ?? '');

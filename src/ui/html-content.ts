@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ServiceMarkup } from './service-markup';
 
 // Links in service text lead out of the app; anything else (a sanitised "unsafe:" address) leads nowhere.
 const outside = /^(https?|mailto|tel):/i;
@@ -9,11 +10,12 @@ const outside = /^(https?|mailto|tel):/i;
  */
 @Component({
   selector: 'app-html-content',
-  template: `<div class="html-content" [innerHTML]="html()" (click)="openLink($event)"></div>`,
+  template: `<div class="html-content" [innerHTML]="html() | serviceMarkup" (click)="openLink($event)"></div>`,
   styleUrl: './html-content.scss',
   // The markup arrives at run time, so the styles cannot be scoped by Angular's attributes.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ServiceMarkup],
 })
 export class HtmlContent {
   readonly html = input<string | null | undefined>('');

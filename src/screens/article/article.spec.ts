@@ -144,10 +144,12 @@ describe('Article', () => {
     });
   });
 
+  const [f, o, t] = ['full', 'ograph', 'thumbnail'].map((size) => `https://newswire.example/images/42/${size}.jpg`);
   it.each<[string, ArticleRecord['image'], string | null]>([
-    ['the full picture first', { full: 'f', ograph: 'o', thumbnail: 't' }, 'f'],
-    ['then the sharing picture', { full: '', ograph: 'o', thumbnail: 't' }, 'o'],
-    ['then the thumbnail', { full: null, ograph: '', thumbnail: 't' }, 't'],
+    ['the full picture first', { full: f, ograph: o, thumbnail: t }, f],
+    ['then the sharing picture', { full: '', ograph: o, thumbnail: t }, o],
+    ['then the thumbnail', { full: null, ograph: '', thumbnail: t }, t],
+    ['the thumbnail when a script and a relative address come first', { full: 'javascript:bad()', ograph: 'f.jpg', thumbnail: t }, t],
     ['no picture when all are empty', { full: '', ograph: '', thumbnail: '' }, null],
     ['no picture when there is no image', null, null],
   ])('shows %s', async (_case, image, picture) => {

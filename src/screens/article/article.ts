@@ -17,6 +17,8 @@ import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
+import { pictureAddress } from '../../ui/picture-address';
+import { ServiceMarkup } from '../../ui/service-markup';
 import { ShareSheet } from '../../ui/share-sheet';
 
 const failed = 'Failed to retrieve an article. Please try again.';
@@ -29,7 +31,7 @@ const failed = 'Failed to retrieve an article. Please try again.';
   providers: [provideScreenParams(() => Article)],
   imports: [
     HtmlContent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonSkeletonText, IonToolbar,
+    IonRefresherContent, IonSkeletonText, IonToolbar, ServiceMarkup,
   ],
 })
 export class Article {
@@ -39,10 +41,10 @@ export class Article {
   /** The first fetch failed: the placeholder stops pulsing and says how to try again. */
   readonly loadFailed = signal(false);
 
-  // The largest picture the record has; none when every address is empty.
+  // The largest picture the record has that the app loads; none when there is no such address.
   readonly picture = computed(() => {
     const image = this.article().image;
-    return image?.full || image?.ograph || image?.thumbnail || null;
+    return pictureAddress(image?.full) ?? pictureAddress(image?.ograph) ?? pictureAddress(image?.thumbnail);
   });
   readonly title = computed(() => this.article().title ?? '');
   readonly posted = computed(() => this.article().publishedOn?.timeStamp?.normal ?? '');

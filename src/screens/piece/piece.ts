@@ -15,6 +15,7 @@ import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
+import { ServiceMarkup } from '../../ui/service-markup';
 
 const pieceFailed = 'Failed to retrieve an piece. Please try again.';
 
@@ -26,7 +27,7 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
   providers: [provideScreenParams(() => Piece)],
   imports: [
     HtmlContent, IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
-    IonTitle, IonToolbar,
+    IonTitle, IonToolbar, ServiceMarkup,
   ],
 })
 export class Piece {

@@ -1,0 +1,127 @@
+import { Page } from '@playwright/test';
+import { xssVectors, hostilePictureAddresses } from '../service/server';
+import { test, expect } from './fixtures';
+import { openApp } from './helpers/app';
+import { FeedName, articleItems, asText, chooseFeed, served } from './helpers/feeds';
+import { armProbe, dropSanitiserParseReports, expectNothingRan } from './helpers/hostile';
+import { backButton, goBack, listItems, openItem, tapCategory } from './helpers/journeys';
+import { chooseInMenu, currentScreen } from './helpers/menu';
+
+// The stand-in's hostile mode puts every vector of its corpus into every field the app shows
+// as markup, and a hostile address into every picture. The same requests without the app's
+// origin get the ordinary text, which must still be there to read.
+
+const pictureAddresses = hostilePictureAddresses('http://127.0.0.1');
+
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+async function headings(page: Page): Promise<string[]> {
+  return (await listItems(page).getByRole('heading').allTextContents()).map(oneLine);
+}
+
+/** The list on show leads every heading with the title the entry would have in ordinary times. */
+async function expectListReadable(page: Page, path: string, prefix: (entry: Listed) => string = () => ''): Promise<void> {
+  const ordinary = await served<Listed[]>(path);
+  await expect(listItems(page)).toHaveCount(ordinary.length);
+  const shown = await headings(page);
+  ordinary.forEach((entry, i) => expect(shown[i]).toContain(oneLine(prefix(entry) + asText(entry.title))));
+}
+
+interface Listed {
+  id: number;
+  title: string;
+  column?: { metadata?: Record<string, string> };
+}
+
+/** The reading screen in front: its title and the start of its body read as in ordinary times. */
+async function expectReadable(page: Page, path: string): Promise<void> {
+  const ordinary = await served<{ title: string; content: string }>(path);
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { level: 1 })).toContainText(asText(ordinary.title));
+  await expect(screen.locator('app-html-content')).toContainText(asText(ordinary.content).slice(0, 60));
+}
+
+/**
+ * Hovers and taps what a reader might: the title and every link in it, and every link in the
+ * body that does not lead to the web. The app stays where it is.
+ */
+async function poke(page: Page): Promise<void> {
+  const screen = currentScreen(page);
+  const address = page.url();
+  await screen.getByRole('heading', { level: 1 }).hover();
+  const bodyLinks = await screen.locator('app-html-content a').all();
+  for (const link of [...(await screen.locator('h1 a').all()), ...bodyLinks]) {
+    const href = (await link.getAttribute('href')) ?? '';
+    if (!(bodyLinks.includes(link) && /^https?:/i.test(href)) && (await link.isVisible())) {
+      await link.click();
+    }
+  }
+  await expect(page).toHaveURL(address);
+}
+
+const feeds: [FeedName, string][] = [
+  ['Latest', '/news/latest'],
+  ['ASEAN', '/news/categories/21/articles'],
+  ['#DezoRiravadPH', '/news/categories/19/articles'],
+];
+
+test.describe('hostile text from the service', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    expect(xssVectors.length).toBeGreaterThan(30);
+    expect(pictureAddresses.length).toBeGreaterThan(5);
+    await armProbe(page);
+    await standIn.setContent('hostile');
+  });
+
+  // Each check of a screen found no inline handler in the page, so these reports come from the
+  // sanitiser's own parse.
+  test.afterEach(({ pageErrors }) => {
+    dropSanitiserParseReports(pageErrors);
+  });
+
+  test('the feeds and a category list show their headings and run none of it', async ({ page }) => {
+    await openApp(page);
+    for (const [feed, path] of feeds) {
+      await chooseFeed(page, feed);
+      await expectListReadable(page, path);
+      await articleItems(page).getByRole('heading').first().hover();
+      await expectNothingRan(page);
+    }
+    // a link inside a heading is part of the item: the tap opens the article, the app stays
+    const address = page.url();
+    await articleItems(page).first().getByText('handler link').click();
+    await expect(backButton(page)).toBeVisible();
+    await expect(page).toHaveURL(address);
+    await goBack(page);
+    await tapCategory(page, 'World');
+    await expectListReadable(page, '/news/categories/4/articles');
+    await expectNothingRan(page);
+  });
+
+  test('articles show title and body, with every hostile picture address, and run none of it', async ({ page }) => {
+    await openApp(page);
+    const latest = await served<Listed[]>('/news/latest');
+    // consecutive articles take every picture address in turn
+    for (let i = 0; i < pictureAddresses.length; i++) {
+      await openItem(page, i);
+      await expectReadable(page, `/news/articles/${latest[i].id}`);
+      await poke(page);
+      await expectNothingRan(page);
+      await goBack(page);
+    }
+  });
+
+  test('the opinion list and a piece show their text and run none of it', async ({ page }) => {
+    await openApp(page);
+    await chooseInMenu(page, 'Opinion');
+    const familyName = (entry: Listed) =>
+      `(${entry.column?.metadata?.['columnist-family-name'] ?? ''}) `.toUpperCase();
+    await expectListReadable(page, '/opinion/pieces', familyName);
+    await expectNothingRan(page);
+    const [first] = await served<Listed[]>('/opinion/pieces');
+    await openItem(page);
+    await expectReadable(page, `/opinion/pieces/${first.id}`);
+    await poke(page);
+    await expectNothingRan(page);
+  });
+});

@@ -1,0 +1,31 @@
+import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+
+// The sanitiser writes every attribute as name="value" and encodes quotes inside values and
+// text, so these patterns can only meet attributes of its own output.
+// An address it refused stays behind "unsafe:": the page's policy blocks an image there (an
+// error in the console) and a link there leads nowhere, so the address goes.
+const refusedAddress = / (?:href|src|xlink:href)="[^"]*unsafe:[^"]*"/gi;
+// The sanitiser lets picture sets through unchecked; one picture is all service text needs.
+const pictureSet = / srcset="[^"]*"/gi;
+// A heading sits in a tappable list item or above the text; a link in it would take the
+// reader out of the app, so it keeps its words and loses its address.
+const linkAddress = / (?:href|xlink:href)="[^"]*"/gi;
+
+export type MarkupPlace = 'body' | 'heading';
+
+/** Service text with markup as the page shows it: sanitised, with nothing left that the page refuses. */
+@Pipe({ name: 'serviceMarkup' })
+export class ServiceMarkup implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(html: unknown, place: MarkupPlace = 'body'): string {
+    if (html === null || html === undefined) {
+      return '';
+    }
+    const safe = (this.sanitizer.sanitize(SecurityContext.HTML, String(html)) ?? '')
+      .replace(refusedAddress, '')
+      .replace(pictureSet, '');
+    return place === 'heading' ? safe.replace(linkAddress, '') : safe;
+  }
+}
