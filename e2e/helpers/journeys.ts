@@ -34,3 +34,17 @@ export async function goBack(page: Page): Promise<void> {
   await backButton(page).click();
   await expect(backButton(page)).toHaveCount(0);
 }
+
+/**
+ * Lets the phone's back button reach the app: Ionic listens for it only inside the native
+ * shell, which reports it as a "backbutton" event on the document.
+ */
+export async function enableBackButton(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: object }).Ionic = { config: { hardwareBackButton: true } };
+  });
+}
+
+export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
