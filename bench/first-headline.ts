@@ -1,0 +1,98 @@
+// Cold first visits: time to the first headline, the bytes loaded before it, and the long
+// tasks before it. One fresh context per visit, so cache and store start empty.
+import type { Browser, Page } from '@playwright/test';
+import { applyProfile, longTasks, phoneContext, probeMoment } from './browser';
+import type { Target } from './pages';
+import type { Profile } from './settings';
+
+export interface Bytes {
+  jsCompressed: number;
+  jsDecoded: number;
+  cssCompressed: number;
+  cssDecoded: number;
+  files: number;
+}
+
+/** When the pieces the first headline waits for arrived (ms from navigation start). */
+export interface Timeline {
+  documentEnd: number;
+  lastScriptEnd: number;
+  listRequested: number | null;
+  listAnswered: number | null;
+}
+
+export interface ColdSample {
+  headline: number;
+  timeline: Timeline;
+  bytes: Bytes;
+  longTaskTotal: number;
+  longTaskMax: number;
+  longTaskCount: number;
+}
+
+interface ResourceEntry {
+  name: string;
+  start: number;
+  end: number;
+  compressed: number;
+  decoded: number;
+}
+
+const resources = (page: Page): Promise<ResourceEntry[]> => page.evaluate(
+  `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, compressed: e.encodedBodySize, decoded: e.decodedBodySize }))`,
+) as Promise<ResourceEntry[]>;
+
+export async function timelineOf(page: Page, moment: number): Promise<Timeline> {
+  const entries = await resources(page);
+  const documentEnd = (await page.evaluate(`performance.getEntriesByType('navigation')[0]?.responseEnd ?? 0`)) as number;
+  const scripts = entries.filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.end <= moment);
+  const list = entries.find((e) => new URL(e.name).pathname === '/news/latest');
+  return {
+    documentEnd,
+    lastScriptEnd: Math.max(0, ...scripts.map((e) => e.end)),
+    listRequested: list?.start ?? null,
+    listAnswered: list?.end ?? null,
+  };
+}
+
+export async function bytesBefore(page: Page, moment: number): Promise<Bytes> {
+  const entries = await resources(page);
+  const bytes: Bytes = { jsCompressed: 0, jsDecoded: 0, cssCompressed: 0, cssDecoded: 0, files: 0 };
+  for (const entry of entries) {
+    const path = new URL(entry.name).pathname;
+    if (entry.end > moment) {
+      continue;
+    }
+    if (/\.m?js$/.test(path)) {
+      bytes.jsCompressed += entry.compressed;
+      bytes.jsDecoded += entry.decoded;
+      bytes.files++;
+    } else if (path.endsWith('.css')) {
+      bytes.cssCompressed += entry.compressed;
+      bytes.cssDecoded += entry.decoded;
+      bytes.files++;
+    }
+  }
+  return bytes;
+}
+
+export async function coldVisit(browser: Browser, target: Target, profile: Profile): Promise<ColdSample> {
+  const context = await phoneContext(browser, { headline: target.headline });
+  try {
+    const page = await context.newPage();
+    await applyProfile(page, profile);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const headline = await probeMoment(page, 'headline');
+    const before = (await longTasks(page)).filter((task) => task.start < headline);
+    return {
+      headline,
+      timeline: await timelineOf(page, headline),
+      bytes: await bytesBefore(page, headline),
+      longTaskTotal: before.reduce((sum, task) => sum + task.duration, 0),
+      longTaskMax: before.reduce((max, task) => Math.max(max, task.duration), 0),
+      longTaskCount: before.length,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,38 @@
+// The pages the bench opens and what marks their first headline, shell and content.
+
+export type PageName = 'app' | 'floor' | 'floor-fetch' | 'kit';
+export const pageNames: readonly PageName[] = ['app', 'floor', 'floor-fetch', 'kit'];
+
+export interface Target {
+  name: PageName;
+  url: string;
+  /** The first element of this selector is the first headline once it is on screen with text. */
+  headline: string;
+}
+
+/** The app's markup the bench relies on (Home list items, the segment, the article body). */
+export const appMarks = {
+  headline: 'app-article-item .title',
+  item: 'app-article-item',
+  latestButton: 'ion-segment-button[value="latest"]',
+  homeContent: 'app-home ion-content',
+  articleBody: 'app-article app-html-content > *',
+  listKey: 'list-latest',
+  storeDatabase: 'keyval-store',
+} as const;
+
+export interface Addresses {
+  service: string;
+  app: string;
+  kit: string;
+  floor: string;
+}
+
+export function targets(at: Addresses): Record<PageName, Target> {
+  return {
+    app: { name: 'app', url: `${at.app}/`, headline: appMarks.headline },
+    floor: { name: 'floor', url: `${at.floor}/floor.html`, headline: '.item .title' },
+    'floor-fetch': { name: 'floor-fetch', url: `${at.floor}/floor-fetch.html`, headline: '.item .title' },
+    kit: { name: 'kit', url: `${at.kit}/`, headline: 'ion-item .title' },
+  };
+}

@@ -1,0 +1,234 @@
+// npm run bench: builds the app and the reference pages, measures them on loopback in
+// Chromium as a phone, prints the figures and the targets, and writes bench/results.json.
+// Figures are reported, never judged: the exit code says only whether the bench itself ran.
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import type { Browser } from '@playwright/test';
+import { generateKey } from '../scripts/config';
+import { type NewsService, startNewsService } from '../service/server';
+import { type BigSample, bigArticleIndex, bigRun, setContent } from './big-answers';
+import { launchBrowser } from './browser';
+import { buildApp, buildKit } from './builds';
+import { rows as figureRows, targets as figureTargets, type Samples } from './figures';
+import { type ColdSample, coldVisit } from './first-headline';
+import { writeFloorPages } from './floor';
+import { lighthouseSeriesApart } from './lighthouse';
+import { type ListSample, fullPagesOf, listRun, scrollPlan } from './list-growth';
+import { filesNamed, firstHeadlineNotes } from './notes';
+import { type PageName, pageNames, targets as pageTargets } from './pages';
+import { markdown, table, targetLines } from './report';
+import { startService, startSites } from './servers';
+import { listPages, ports, profiles, runs, throttled, throttledCpuOnly, unthrottled } from './settings';
+import { series } from './stats';
+import { warmRun } from './warm-start';
+
+const started = Date.now();
+const log = (message: string): void => {
+  process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${message}\n`);
+};
+
+const failures: string[] = [];
+const failed = (what: string) => (error: unknown): null => {
+  const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  failures.push(`${what}: ${message}`);
+  log(`${what} failed: ${message}`);
+  return null;
+};
+
+async function coldSeries(browser: Browser, pages: ReturnType<typeof pageTargets>): Promise<Samples['cold']> {
+  const cold: Samples['cold'] = {};
+  for (const profile of profiles) {
+    const byPage: Partial<Record<PageName, ColdSample[]>> = {};
+    // Round by round, every page once, so a drift of the machine touches all pages alike.
+    for (let round = -1; round < runs.standard; round++) {
+      for (const name of pageNames) {
+        const sample = await coldVisit(browser, pages[name], profile).catch(failed(`first headline, ${name}, ${profile.name}`));
+        if (sample !== null && round >= 0) {
+          (byPage[name] ??= []).push(sample);
+        }
+      }
+    }
+    cold[profile.name] = byPage;
+    log(`first headline (${profile.name}) done`);
+  }
+  return cold;
+}
+
+async function warmSeries(browser: Browser, appUrl: string): Promise<Samples['warm']> {
+  const warm: Samples['warm'] = {};
+  for (const profile of profiles) {
+    const { samples, failures: lost } = await series(runs.standard, () => warmRun(browser, appUrl, profile));
+    lost.forEach((message) => failures.push(`warm start, ${profile.name}: ${message}`));
+    warm[profile.name] = samples;
+    log(`warm start (${profile.name}) done`);
+  }
+  return warm;
+}
+
+async function listStream(appUrl: string, service: NewsService, key: string, notes: string[]): Promise<ListSample[]> {
+  const browser = await launchBrowser();
+  try {
+    const fullPages = await fullPagesOf(service.url, key);
+    const samples: ListSample[] = [];
+    // a short warm-up, then the measured runs
+    await listRun(browser, appUrl, service.url, fullPages, { pages: 12 }).catch(failed('list growth warm-up'));
+    for (let run = 0; run < runs.listGrowth; run++) {
+      const last = run === runs.listGrowth - 1;
+      const sample = await listRun(browser, appUrl, service.url, fullPages, last ? { notes } : {}).catch(failed(`list growth run ${run + 1}`));
+      if (sample !== null) {
+        samples.push(sample);
+      }
+    }
+    log('list and store growth done');
+    const headlineNotes = [
+      ...(await firstHeadlineNotes(browser, appUrl, service.url, throttled, runs.profileNotes)
+        .catch((error: unknown) => [`first-headline trace failed: ${String(error)}`])),
+      ...(await firstHeadlineNotes(browser, appUrl, service.url, unthrottled, 1)
+        .catch((error: unknown) => [`first-headline trace failed: ${String(error)}`])),
+    ];
+    notes.unshift(...headlineNotes);
+    log('profile notes done');
+    return samples;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function bigStream(appUrl: string, serviceUrl: string, big: NewsService, key: string, notes: string[]): Promise<Samples['big']> {
+  const browser = await launchBrowser();
+  try {
+    const index = await bigArticleIndex(big.url, key);
+    const result: Samples['big'] = {};
+    await bigRun(browser, appUrl, serviceUrl, big.url, index, unthrottled).catch(failed('big answers warm-up'));
+    for (const profile of [unthrottled, throttledCpuOnly]) {
+      const samples: BigSample[] = [];
+      for (let run = 0; run < runs.bigAnswers; run++) {
+        const sample = await bigRun(browser, appUrl, serviceUrl, big.url, index, profile).catch(failed(`big answers, ${profile.name}`));
+        if (sample !== null) {
+          samples.push(sample);
+        }
+      }
+      result[profile.name] = samples;
+    }
+    await bigRun(browser, appUrl, serviceUrl, big.url, index, unthrottled, notes).catch(failed('big answers trace'));
+    for (const [profile, samples] of Object.entries(result)) {
+      const said = samples.flatMap((sample) => sample.alerts);
+      for (const text of new Set(said)) {
+        notes.push(`big answers (${profile}): the app showed the alert "${text}" in ${said.filter((t) => t === text).length} of ${samples.length} runs (the bench closed it before the tap)`);
+      }
+    }
+    log('big answers done');
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
+
+const explanations = [
+  'How each figure is measured:',
+  '- Every run is a fresh browser context (empty cache, storage and service workers) in Chromium as a phone: 390x844, scale 3, touch, Android user agent. Each series starts with one discarded warm-up run. Cells: median (min-max).',
+  '- throttled: CPU slowed 4x (Emulation.setCPUThrottlingRate), network 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up (Network.emulateNetworkConditions; it also covers the fetches the service worker makes for the page). CPU 4x: the same CPU, the network open.',
+  '- 1. first headline: from navigation start (performance.timeOrigin) to the start of the first frame in which the first list title (the app: the first app-article-item .title) has text, lies in the viewport and is not hidden or faded (opacity of it and its ancestors at least 0.5); polled each frame by a script installed before the page\'s own.',
+  '- 2. warm start: a first visit fills the worker\'s caches and the store; then a new tab opens the app online, then another offline. Shell interactive: the "Latest" segment button is on screen and its component hydrated. Stored list: from the tap on "Latest" (pointerdown) to the first stored title on screen.',
+  '- 3. bytes: Resource Timing of every .js and .css file whose response ended before the first headline: encodedBodySize (as sent, gzip) and decodedBodySize.',
+  '- 4. main thread: Long Tasks API entries (tasks of 50 ms or more) that started before the first headline: their sum and the largest.',
+  '- 5. Lighthouse: the npm package through its Node API against the same Chromium (new profile each run), categories performance, accessibility, best-practices, default mobile form factor and simulated throttling.',
+  `- 6. list growth: pages 2..${listPages} of Latest, each by scrolling the Home ion-content to its end so that ion-infinite-scroll fires the app's own further-page request; the stand-in holds about 30 pages, later pages are its pages again with new ids, answered on its behalf by the bench (Playwright route); service worker off for these runs. Append time: main-thread TaskDuration (Performance.getMetrics) from the scroll until the list has grown, two frames have run and the page is idle. Only the measured appends run at CPU 4x, the pages between at full speed. Frames: rAF intervals over 16.7 ms (more than 25 ms, i.e. a missed vsync) while scrolling ${scrollPlan.stretches} stretches spread over the 2,000-item list, ${scrollPlan.frames} frames of ${scrollPlan.step} px each. Heap: Runtime.getHeapUsage after a forced GC, at 2,000 items.`,
+  '- 7. store write: the synchronous main-thread time of the IndexedDB put (where the whole array is cloned) of "list-latest" that idb-keyval makes for the app in "keyval-store"/"keyval", timed by wrapping IDBObjectStore.prototype.put in the page; the raw put is the same array object put into a separate database of the bench in the same page, timed by the same wrapper (median of 3). Written after page 1 (20 items), page 10 (200) and page 100 (2,000).',
+  '- 8. big answers: a second stand-in in "big" mode (first page of Latest: 5,000 entries; article 1: a body of about 1 MB), reached by redirecting the app\'s requests. List: from the end of the answer (Resource Timing responseEnd) to the first title on screen; longest task from navigation start to after the store write. Article: from the tap on its item to the first of its body on screen; longest task until after the article is stored.',
+  '- Runs: first headline and warm start alone on the machine; then Lighthouse (in a process of its own), list growth and big answers side by side.',
+];
+
+async function main(): Promise<void> {
+  const key = generateKey();
+  const service = await startService(key);
+  const big = await startNewsService({ port: ports.bigService, key });
+  await setContent(big.url, 'big');
+  log(`stand-in at ${service.url}, big stand-in at ${big.url}; building the app and the kit`);
+  const [, kitBuilt] = await Promise.all([buildApp(service.url, key), buildKit(service.url)]);
+  log(kitBuilt ? 'built the app and the kit' : 'built the app; the kit build on disk is current');
+  await writeFloorPages(service.url, key);
+  const sites = await startSites(service);
+  const pages = pageTargets(sites.addresses);
+  const notes: string[] = [];
+  const bigNotes: string[] = [];
+  const samples: Samples = { cold: {}, warm: {}, lighthouse: null, list: [], big: {} };
+  let chromium = '';
+  try {
+    const browser = await launchBrowser();
+    chromium = browser.version();
+    try {
+      samples.cold = await coldSeries(browser, pages);
+      samples.warm = await warmSeries(browser, pages.app.url);
+    } finally {
+      await browser.close();
+    }
+    log('Lighthouse, list growth and big answers, side by side');
+    const [lighthouse, list, bigSamples] = await Promise.all([
+      lighthouseSeriesApart({ app: pages.app.url, kit: pages.kit.url }, runs.lighthouse)
+        .then((result) => {
+          for (const [page, lost] of Object.entries(result.failures)) {
+            lost.forEach((message) => failures.push(`Lighthouse, ${page}: ${message}`));
+          }
+          log('Lighthouse done');
+          return result;
+        })
+        .catch(failed('Lighthouse')),
+      listStream(pages.app.url, service, key, notes).catch((error: unknown) => (failed('list growth')(error), [])),
+      bigStream(pages.app.url, service.url, big, key, bigNotes).catch((error: unknown) => (failed('big answers')(error), {})),
+    ]);
+    samples.lighthouse = lighthouse;
+    samples.list = list;
+    samples.big = bigSamples;
+  } finally {
+    await Promise.all([sites.close(), service.close(), big.close()]);
+  }
+
+  const counted = { standard: runs.standard, lighthouse: runs.lighthouse, list: runs.listGrowth, big: runs.bigAnswers };
+  const rows = figureRows(samples, counted);
+  const checks = figureTargets(samples);
+  const allNotes = [...notes, ...bigNotes];
+  const makeup = filesNamed(allNotes);
+  const seconds = (Date.now() - started) / 1000;
+  const header = `Newswire bench: ${new Date().toISOString()}, Chromium ${chromium}, ${cpus().length} cores, ${seconds.toFixed(0)} s`;
+  const lighthouseShortfalls = [...new Set(Object.values(samples.lighthouse?.samples ?? {}).flat().flatMap((s) => s.shortfalls))];
+
+  const printed = [
+    header,
+    '',
+    table(rows),
+    'Targets (figures of the bench, never asserted):',
+    targetLines(checks),
+    '',
+    'Profile notes (traced runs; self time in ms by kind of work):',
+    ...allNotes.map((line) => `  ${line}`),
+    ...(makeup.length > 0 ? ['  script files named above:', ...makeup.map((line) => `    ${line}`)] : []),
+    ...(lighthouseShortfalls.length > 0 ? ['', `Lighthouse audits below full marks: ${lighthouseShortfalls.join(', ')}`] : []),
+    '',
+    ...explanations,
+    ...(failures.length > 0 ? ['', 'Runs that failed (their figures are n/a or from fewer runs):', ...failures.map((f) => `  ${f}`)] : []),
+  ].join('\n');
+  process.stdout.write(`${printed}\n`);
+
+  writeFileSync('bench/results.json', `${JSON.stringify({
+    generatedAt: new Date().toISOString(),
+    durationSeconds: seconds,
+    machine: { cores: cpus().length, node: process.version, chromium },
+    settings: { runs, profiles, listPages, scrollPlan, ports },
+    rows,
+    targets: checks,
+    notes: allNotes,
+    scriptFiles: makeup,
+    lighthouseShortfalls,
+    explanations,
+    failures,
+    markdown: markdown(rows),
+    samples,
+  }, null, 2)}\n`);
+  log('wrote bench/results.json');
+}
+
+main().then(() => process.exit(0), (error: unknown) => {
+  process.stderr.write(`The bench could not run: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`);
+  process.exit(1);
+});
