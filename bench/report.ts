@@ -16,6 +16,9 @@ export interface TargetCheck {
 }
 
 const digits = (value: number, unit: string): string => {
+  if (Number.isInteger(value)) {
+    return String(value);
+  }
   if (unit === 'KB' || unit === 'MB') {
     return value >= 100 ? value.toFixed(0) : value.toFixed(1);
   }
