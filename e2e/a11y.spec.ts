@@ -37,11 +37,11 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   }],
   ['Opinion', async (page) => {
     await chooseInMenu(page, 'Opinion');
-    await expect(currentScreen(page).locator('ion-item').first()).toBeVisible();
+    await expect(currentScreen(page).locator('app-opinion-item').first()).toBeVisible();
   }],
   ['an opinion piece', async (page) => {
     await chooseInMenu(page, 'Opinion');
-    await currentScreen(page).locator('ion-item').first().click();
+    await currentScreen(page).locator('app-opinion-item').first().click();
     await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
   }],
   ['About', (page) => chooseInMenu(page, 'About')],

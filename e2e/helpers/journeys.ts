@@ -4,7 +4,7 @@ import { categoriesEntry, categoryGroup, currentScreen, expectMenuClosed } from 
 
 /** The items of the list on the screen in front. */
 export function listItems(page: Page): Locator {
-  return currentScreen(page).locator('ion-list ion-item');
+  return currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item');
 }
 
 export function backButton(page: Page): Locator {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
 import { ArticleSummary } from '../news/article-summary';
 import { pictureAddress } from './picture-address';
 import { ServiceMarkup } from './service-markup';
@@ -8,9 +7,11 @@ import { ServiceMarkup } from './service-markup';
 @Component({
   selector: 'app-article-item',
   templateUrl: './article-item.html',
-  styleUrl: './article-item.scss',
+  styleUrl: './list-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, ServiceMarkup],
+  // The list around it is a list, so each entry is one of its items.
+  host: { role: 'listitem' },
+  imports: [ServiceMarkup],
 })
 export class ArticleItem {
   readonly article = input.required<ArticleSummary>();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
 import { PieceSummary } from '../../news/piece-summary';
 import { ServiceMarkup } from '../../ui/service-markup';
 import { pieceHeading } from './piece-heading';
@@ -8,16 +7,18 @@ import { pieceHeading } from './piece-heading';
 @Component({
   selector: 'app-opinion-item',
   template: `
-    <ion-item button [detail]="false" lines="full">
-      <ion-label class="ion-text-wrap">
-        <h2 class="heading" [innerHTML]="heading() | serviceMarkup: 'heading'"></h2>
+    <a class="entry" href="#" draggable="false" (click)="$event.preventDefault()">
+      <div class="text">
+        <h2 class="title" [innerHTML]="heading() | serviceMarkup: 'heading'"></h2>
         <p class="posted">Date Posted: {{ posted() }}</p>
-      </ion-label>
-    </ion-item>
+      </div>
+    </a>
   `,
-  styleUrl: './opinion-item.scss',
+  styleUrl: '../../ui/list-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, ServiceMarkup],
+  // The list around it is a list, so each entry is one of its items.
+  host: { role: 'listitem' },
+  imports: [ServiceMarkup],
 })
 export class OpinionItem {
   readonly piece = input.required<PieceSummary>();
