@@ -5,7 +5,7 @@ import {
   titlesShown,
 } from './helpers/feeds';
 import { currentScreen } from './helpers/menu';
-import { restartOffline, waitForOfflineShell } from './helpers/offline';
+import { goOffline, restartOffline, waitForOfflineShell } from './helpers/offline';
 
 const firstUse = 'Please check your internet connection when using it for the first time.';
 const noConnection = 'Please check your internet connection.';
@@ -90,7 +90,7 @@ test.describe('home screen', () => {
     await openApp(page);
     await expect(articleItems(page)).toHaveCount(20);
     const latest = await titlesShown(page);
-    await page.context().setOffline(true);
+    await goOffline(page);
     await standIn.reset();
 
     await chooseFeed(page, 'ASEAN');

@@ -1,7 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
+import { registerOfflineShell } from './app/offline-shell';
 import { installDefaultPolicy } from './app/trusted-types';
 
 installDefaultPolicy();
 void bootstrapApplication(AppRoot, AppModule);
+registerOfflineShell();

@@ -23,3 +23,12 @@ export async function restartOffline(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible();
 }
+
+/**
+ * Takes the connection away once the app has settled: the UI kit fetches a few parts of its
+ * own code while idle after start, and a connection lost in that first second is another test.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.context().setOffline(true);
+}

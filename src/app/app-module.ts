@@ -1,7 +1,6 @@
 import {
-  ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection,
+  ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { API_CONFIG } from './api-config';
 import { BackButton } from './back-button';
@@ -15,11 +14,6 @@ export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
-    // The app shell is cached on the first visit, so the app starts again without a connection.
-    provideServiceWorker('app-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerImmediately',
-    }),
     provideAppInitializer(() => inject(BackButton).start()),
     { provide: API_CONFIG, useValue: { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEWS_API_KEY } },
   ],

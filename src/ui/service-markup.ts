@@ -23,7 +23,13 @@ export class ServiceMarkup implements PipeTransform {
     if (html === null || html === undefined) {
       return '';
     }
-    const safe = (this.sanitizer.sanitize(SecurityContext.HTML, String(html)) ?? '')
+    const text = String(html);
+    // Without a tag there is no attribute to drop: [innerHTML] sanitises it once, and long
+    // lists of plain headlines are not parsed twice.
+    if (!text.includes('<')) {
+      return text;
+    }
+    const safe = (this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '')
       .replace(refusedAddress, '')
       .replace(pictureSet, '');
     return place === 'heading' ? safe.replace(linkAddress, '') : safe;

@@ -17,6 +17,7 @@ import { ArticleItem } from '../../ui/article-item';
 import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/loading';
+import { Progressive } from '../../ui/progressive';
 
 const categoryFailed = 'Failed to gather category. Please try again.';
 const firstPageFailed = 'Failed to gather articles in a category. Please try again.';
@@ -28,6 +29,7 @@ const moreArticlesFailed = 'Failed to gather more articles in a category. Please
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams(() => Category)],
   imports: [
+    Progressive,
     ArticleItem, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],

@@ -19,6 +19,7 @@ import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { NetworkStatus } from '../../ui/network-status';
+import { Progressive } from '../../ui/progressive';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
 const offline = 'Please check your internet connection.';
@@ -42,6 +43,7 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    Progressive,
     ArticleItem, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
     IonToolbar,

@@ -15,6 +15,7 @@ import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { OpinionItem } from './opinion-item';
+import { Progressive } from '../../ui/progressive';
 
 const firstPageFailed = 'Failed to gather opinion pieces. Please try again.';
 const morePiecesFailed = 'Failed to gather more pieces in a category. Please try again.';
@@ -24,6 +25,7 @@ const morePiecesFailed = 'Failed to gather more pieces in a category. Please try
   templateUrl: './opinion.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    Progressive,
     IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList,
     IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, OpinionItem,
   ],
