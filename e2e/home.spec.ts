@@ -30,6 +30,8 @@ test.describe('home screen', () => {
   test('ASEAN shows its category page; the next page is page 2 of the search, appended', async ({ page, standIn }) => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
+    // The menu's start-up request may still be on its way; it is not this test's.
+    await expect.poll(() => standIn.paths()).toContain('/news/categories');
     await standIn.reset();
     await chooseFeed(page, 'ASEAN');
     const category = await served('/news/categories/21/articles');
@@ -61,6 +63,7 @@ test.describe('home screen', () => {
     await openApp(page);
     await chooseFeed(page, 'ASEAN');
     await expect(articleItems(page).first()).toBeVisible();
+    await expect.poll(() => standIn.paths()).toContain('/news/categories');
     await standIn.reset();
     const sent = recordRequests(page);
     await pullToRefresh(page);
