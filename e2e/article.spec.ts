@@ -34,6 +34,8 @@ test.describe('article screen', () => {
   test('is fetched once, then shown from the store on the next opening', async ({ page, standIn }) => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
+    // The menu's start-up request may still be on its way; it is not this test's.
+    await expect.poll(() => standIn.paths()).toContain('/news/categories');
     await standIn.reset();
     const article = await openFirstArticle(page);
     await expect(heading(page)).toHaveText(asText(article.title));
@@ -97,6 +99,7 @@ test.describe('article screen', () => {
     await expect(articleItems(page).first()).toBeVisible();
     const article = await openFirstArticle(page);
     await expect(heading(page)).toHaveText(asText(article.title));
+    await expect.poll(() => standIn.paths()).toContain('/news/categories');
     await standIn.reset();
     await pullToRefresh(page);
     await expect.poll(() => standIn.paths()).toEqual([`/news/articles/${article.id}`]);
