@@ -40,8 +40,13 @@ export class Navigation {
     return this.area?.push(component) ?? false;
   }
 
+  /**
+   * One step back. The back control and the phone's back button often come together: the
+   * second step then finds the first has already taken the last screen above the root, and
+   * goes nowhere.
+   */
   pop(): Promise<boolean> {
-    return this.area?.pop() ?? Promise.resolve(false);
+    return this.area?.pop().catch(() => false) ?? Promise.resolve(false);
   }
 
   canGoBack(): Promise<boolean> {
