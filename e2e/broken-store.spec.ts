@@ -1,9 +1,11 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openApp } from './helpers/app';
+import { expectNoAlert, openApp } from './helpers/app';
 import { articleItems, chooseFeed, scrollToEnd } from './helpers/feeds';
 import { goBack, listItems, openItem, tapCategory } from './helpers/journeys';
 import { chooseInMenu, currentScreen, screenTitle } from './helpers/menu';
+import { restartOffline, waitForOfflineShell } from './helpers/offline';
+import { storedValue } from './helpers/stored';
 import { alertsPresented, countAlerts } from './helpers/watch';
 
 // Browsers that give the app no database, or no room in it: the app works from the network
@@ -112,4 +114,34 @@ test.describe('a broken store', () => {
       expect(await alertsPresented(page)).toBe(0);
     });
   }
+
+  test('a nearly full store keeps each list with the page number it was stored with', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      // room for one page of a list, not for two
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+        if (Array.isArray(args[0]) && args[0].length > 20) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    });
+    await openApp(page);
+    await waitForOfflineShell(page);
+    await expect.poll(() => storedValue(page, 'page-latest')).toBe(1);
+    await scrollToEnd(page);
+    await expect(articleItems(page)).toHaveCount(40);
+    await expectNoAlert(page);
+
+    // The second page did not fit: the store still has the first page, as page 1.
+    await restartOffline(page);
+    await chooseFeed(page, 'Latest');
+    await expect(articleItems(page)).toHaveCount(20);
+    await page.context().setOffline(false);
+    await standIn.reset();
+    await scrollToEnd(page);
+    await expect.poll(() => standIn.paths()).toContain('/news/latest?n=&p=2');
+    await expect(articleItems(page)).toHaveCount(40);
+  });
 });
+

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UseStore, createStore, get, set } from 'idb-keyval';
+import { UseStore, createStore, get, promisifyRequest, set } from 'idb-keyval';
 
 /**
  * Some web views never answer the opening of the database; after this long the app goes on
@@ -37,6 +37,29 @@ export class Store {
     }
     const value = await get<T>(key, db);
     return value === undefined ? null : value;
+  }
+
+  /**
+   * Replaces the values under several keys at once: all are written or, when one does not fit,
+   * none, so a list never stays beside the page number of another. Not reported either.
+   */
+  async setAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    try {
+      const db = await this.db;
+      await db?.('readwrite', (table) => {
+        try {
+          for (const [key, value] of entries) {
+            table.put(value, key);
+          }
+        } catch (error) {
+          table.transaction.abort();
+          throw error;
+        }
+        return promisifyRequest(table.transaction);
+      });
+    } catch {
+      // as for one key
+    }
   }
 
   /** Replaces the value under the key; a failure leaves the key as it was and is not reported. */

@@ -116,6 +116,12 @@ export class FakeStore {
     this.values.set(key, structuredClone(value));
   }
 
+  async setAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    for (const [key, value] of entries) {
+      void this.set(key, value);
+    }
+  }
+
   asStore(): Store {
     return this as unknown as Store;
   }

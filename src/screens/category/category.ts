@@ -161,7 +161,9 @@ export class Category {
   }
 
   private storeList(list: readonly ArticleSummary[], page: number): void {
-    void this.store.set(categoryArticlesListKey(this.categoryId), list);
-    void this.store.set(categoryArticlesPageKey(this.categoryId), page);
+    void this.store.setAll([
+      [categoryArticlesListKey(this.categoryId), list],
+      [categoryArticlesPageKey(this.categoryId), page],
+    ]);
   }
 }

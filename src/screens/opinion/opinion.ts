@@ -127,7 +127,6 @@ export class Opinion {
   }
 
   private storeList(list: readonly PieceSummary[], page: number): void {
-    void this.store.set(opinionPiecesListKey(), list);
-    void this.store.set(opinionPiecesPageKey(), page);
+    void this.store.setAll([[opinionPiecesListKey(), list], [opinionPiecesPageKey(), page]]);
   }
 }
