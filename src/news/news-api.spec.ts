@@ -95,6 +95,9 @@ describe('NewsApi', () => {
       ['data an array', () => json({ response: { data: [] } }), 'entries'],
       ['no entries', () => json({ response: { data: {} } }), 'entries'],
       ['entries an object', () => json({ response: { data: { entries: {} } } }), 'entries'],
+      // an entry that is not a record would break the list that shows it
+      ['entries holding null', () => json({ response: { data: { entries: [record, null] } } }), 'entries'],
+      ['entries holding a text', () => json({ response: { data: { entries: ['x'] } } }), 'entries'],
       ['no entry', () => json({ response: { data: { entries: [] } } }), 'entry'],
       ['entry an array', () => json({ response: { data: { entry: [] } } }), 'entry'],
       ['entry null', () => json({ response: { data: { entry: null } } }), 'entry'],

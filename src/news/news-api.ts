@@ -25,10 +25,10 @@ export class NewsApi {
     return { 'Content-Type': 'application/json', 'X-KVZ-API-Key': this.config.apiKey };
   }
 
-  /** The `entries` array of a list answer. */
+  /** The `entries` array of a list answer; every entry is a record, or the list would not show. */
   async getEntries<T>(path: string): Promise<T[]> {
     const entries = (await this.getData(path))['entries'];
-    if (!Array.isArray(entries)) {
+    if (!Array.isArray(entries) || !entries.every(isObject)) {
       throw new NewsApiError(`No entries in the answer to ${path}`);
     }
     return entries as T[];
