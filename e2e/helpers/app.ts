@@ -7,7 +7,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  // While a new root comes in, the old screen is still there: the newest is the last one.
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.getByRole('navigation').getByText('Menu', { exact: true })).toBeVisible();
 }
