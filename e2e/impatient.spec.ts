@@ -4,8 +4,8 @@ import { openApp } from './helpers/app';
 import { scrollToEnd } from './helpers/feeds';
 import { backButton, enableBackButton, listItems, pressBackButton } from './helpers/journeys';
 import { categoriesEntry, categoryGroup, chooseInMenu, currentScreen, menu } from './helpers/menu';
-import { Seeded, failureSchedule } from './helpers/seeded';
 import { waitForOfflineShell } from './helpers/offline';
+import { Seeded, failureSchedule } from './helpers/seeded';
 import { brokenListPairs, storedValues } from './helpers/stored';
 import { expectNothingSpinning, watchServiceCalls } from './helpers/watch';
 
