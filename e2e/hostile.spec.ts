@@ -23,6 +23,8 @@ async function headings(page: Page): Promise<string[]> {
 async function expectListReadable(page: Page, path: string, prefix: (entry: Listed) => string = () => ''): Promise<void> {
   const ordinary = await served<Listed[]>(path);
   await expect(listItems(page)).toHaveCount(ordinary.length);
+  // While the menu closes, the screen under it is hidden from the accessibility tree.
+  await expect(listItems(page).getByRole('heading')).toHaveCount(ordinary.length);
   const shown = await headings(page);
   ordinary.forEach((entry, i) => expect(shown[i]).toContain(oneLine(prefix(entry) + asText(entry.title))));
 }
