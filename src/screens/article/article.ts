@@ -26,7 +26,7 @@ const failed = 'Failed to retrieve an article. Please try again.';
 @Component({
   selector: 'app-article',
   templateUrl: './article.html',
-  styleUrl: './article.scss',
+  styleUrls: ['../../ui/reading-column.scss', './article.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams(() => Article)],
   imports: [

@@ -22,7 +22,7 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
 @Component({
   selector: 'app-piece',
   templateUrl: './piece.html',
-  styleUrl: './piece.scss',
+  styleUrls: ['../../ui/reading-column.scss', './piece.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams(() => Piece)],
   imports: [
