@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openApp } from './helpers/app';
-import { scrollToEnd } from './helpers/feeds';
+import { dragDown, scrollToEnd } from './helpers/feeds';
 import { backButton, enableBackButton, listItems, pressBackButton } from './helpers/journeys';
 import { categoriesEntry, categoryGroup, chooseInMenu, currentScreen, menu } from './helpers/menu';
 import { waitForOfflineShell } from './helpers/offline';
@@ -43,17 +43,9 @@ const quick = { timeout: 1_500 };
 /** A finger dragging the content down from near its top. */
 async function pullDown(page: Page): Promise<void> {
   const box = await currentScreen(page).locator('ion-content').boundingBox(quick);
-  if (box === null) {
-    return;
+  if (box !== null) {
+    await dragDown(page, box);
   }
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + Math.min(200, box.height / 3));
-  await page.mouse.move(x, top);
-  await page.mouse.down();
-  for (let step = 1; step <= 15; step++) {
-    await page.mouse.move(x, top + step * 20);
-  }
-  await page.mouse.up();
 }
 
 /** Taps OK on the alert in front; alerts that came together stand one over the other. */

@@ -41,6 +41,11 @@ export async function pullToRefresh(page: Page): Promise<void> {
   if (box === null) {
     throw new Error('The content area is not on screen');
   }
+  await dragDown(page, box);
+}
+
+/** A finger dragging the content in the box down from near its top. */
+export async function dragDown(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
   const x = Math.round(box.x + box.width / 2);
   // Below the segmented control, whose own swipe gesture would take the drag.
   const top = Math.round(box.y + Math.min(200, box.height / 3));
