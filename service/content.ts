@@ -13,7 +13,9 @@ import { type PieceRecord, type PieceSummary, isPieceId, pieceIds, pieceRecord, 
 export type ContentMode = 'normal' | 'hostile' | 'big';
 export const CONTENT_MODES: readonly ContentMode[] = ['normal', 'hostile', 'big'];
 
+// the page length unless a test asks for another
 export const PAGE_SIZE = 20;
+export const MAX_PAGE_SIZE = 1000;
 export const BIG_FIRST_PAGE = 5000;
 export const BIG_ARTICLE_ID = 1;
 
@@ -26,15 +28,15 @@ export interface CategoryRecord {
 
 const categoryRecord = ({ id, name, slug, description }: CategoryInfo): CategoryRecord => ({ id, name, slug, description });
 
-function pageOf<T>(items: readonly T[], page: number): T[] {
-  return items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-}
-
 export class Content {
   private readonly normalIds = wireIds(false);
   private bigIds: number[] | undefined;
 
-  constructor(private readonly baseUrl: string, readonly mode: ContentMode = 'normal') {}
+  constructor(
+    private readonly baseUrl: string,
+    readonly mode: ContentMode = 'normal',
+    readonly pageSize: number = PAGE_SIZE,
+  ) {}
 
   categories(): CategoryRecord[] {
     return CATEGORIES.map(categoryRecord);
@@ -51,24 +53,24 @@ export class Content {
       return undefined;
     }
     const ids = this.normalIds.filter((a) => articleMeta(a).category.id === id);
-    return this.summaries(pageOf(ids, page));
+    return this.summaries(this.pageOf(ids, page));
   }
 
   latest(page: number): ArticleSummary[] {
     if (this.mode !== 'big') {
-      return this.summaries(pageOf(this.normalIds, page));
+      return this.summaries(this.pageOf(this.normalIds, page));
     }
     this.bigIds ??= wireIds(true);
     // one oversized first page, then ordinary pages of what is left
     const ids = page === 1
       ? this.bigIds.slice(0, BIG_FIRST_PAGE)
-      : this.bigIds.slice(BIG_FIRST_PAGE + (page - 2) * PAGE_SIZE, BIG_FIRST_PAGE + (page - 1) * PAGE_SIZE);
+      : this.pageOf(this.bigIds.slice(BIG_FIRST_PAGE), page - 1);
     return this.summaries(ids);
   }
 
   search(query: string, page: number): ArticleSummary[] {
     const ids = this.normalIds.filter((a) => searchMatches(articleMeta(a), query));
-    return this.summaries(pageOf(ids, page));
+    return this.summaries(this.pageOf(ids, page));
   }
 
   article(id: number): ArticleRecord | undefined {
@@ -94,7 +96,7 @@ export class Content {
   }
 
   pieces(page: number): PieceSummary[] {
-    return pageOf(pieceIds(), page).map((id) => {
+    return this.pageOf(pieceIds(), page).map((id) => {
       const summary = pieceSummary(id);
       return this.mode === 'hostile' ? { ...summary, title: hostileHtml(summary.title) } : summary;
     });
@@ -108,6 +110,10 @@ export class Content {
     return this.mode === 'hostile'
       ? { ...record, title: hostileHtml(record.title), content: hostileBody(record.content) }
       : record;
+  }
+
+  private pageOf<T>(items: readonly T[], page: number): T[] {
+    return items.slice((page - 1) * this.pageSize, page * this.pageSize);
   }
 
   private summaries(ids: readonly number[]): ArticleSummary[] {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { isLoopback } from './http-answers.js';
 import { xssVectors } from './server.js';
-import { APP_HEADERS, KEY, asObject, call, entries, entry, useService } from './test-support.js';
+import { APP_HEADERS, KEY, asObject, call, entries, entry, ids, useService } from './test-support.js';
 
 function control(base: string, path: string, method = 'GET', body?: unknown): Promise<Response> {
   return fetch(`${base}/__control${path}`, {
@@ -92,6 +92,8 @@ describe('control endpoint', () => {
       ['/faults', 'POST', { rules: 'all' }, 400],
       ['/faults', 'POST', '[not json', 400],
       ['/content', 'POST', { mode: 'evil' }, 400],
+      ['/content', 'POST', {}, 400],
+      ...[0, 2.5, '5', 1001].map((pageSize): [string, string, unknown, number] => ['/content', 'POST', { pageSize }, 400]),
       ['/settings', 'POST', { failRate: 3 }, 400],
       ['/faults', 'PUT', {}, 405],
       ['/nothing', 'GET', undefined, 404],
@@ -113,7 +115,7 @@ describe('control endpoint', () => {
     res = await control(service().url, '/reset', 'POST');
     assert.equal(res.status, 200);
     assert.equal((await call(service(), '/news/categories')).status, 200);
-    assert.deepEqual(await (await control(service().url, '/content')).json(), { mode: 'normal' });
+    assert.deepEqual(await (await control(service().url, '/content')).json(), { mode: 'normal', pageSize: 20 });
   });
 
   test('only loopback clients are answered', () => {
@@ -166,5 +168,41 @@ describe('content modes', () => {
     await control(service().url, '/content', 'POST', { mode: 'normal' });
     assert.equal((await entries(service(), '/news/latest')).length, 20);
     assert.equal((await fetch(`${service().url}/news/articles/${String(last)}`, { headers: APP_HEADERS })).status, 404);
+  });
+});
+
+describe('page size', () => {
+  const service = useService();
+  const APP = 'http://127.0.0.1:4391';
+  const listsFrom = async (origin: string | undefined, path: string): Promise<unknown[]> => {
+    const res = await call(service(), path, { headers: { ...APP_HEADERS, ...(origin === undefined ? {} : { Origin: origin }) } });
+    assert.equal(res.status, 200, path);
+    return ids(asObject(asObject(asObject(await res.json())['response'])['data'])['entries'] as Record<string, unknown>[]);
+  };
+
+  test('a page size given for an origin cuts every list into pages of that length, in the same order', async () => {
+    const res = await control(service().url, '/content', 'POST', { origin: APP, pageSize: 5 });
+    assert.deepEqual(await res.json(), { mode: 'normal', pageSize: 5 });
+    const lists = ['/news/latest?n=&p=', '/news/categories/7/articles?p=', '/news/articles?n=&q=asean&p=', '/opinion/pieces?n=&p='];
+    for (const list of lists) {
+      const whole = await listsFrom(undefined, `${list}1`);
+      assert.ok(whole.length > 10, `${list} has too few entries to page`);
+      assert.deepEqual(await listsFrom(APP, `${list}1`), whole.slice(0, 5), list);
+      assert.deepEqual(await listsFrom(APP, `${list}2`), whole.slice(5, 10), list);
+    }
+    assert.equal(service().pageSize(), 20);
+
+    await control(service().url, '/reset', 'POST', { origin: APP });
+    assert.equal((await listsFrom(APP, '/news/latest')).length, 20);
+  });
+
+  test('in big mode the oversized first page stays; later pages take the page size', async () => {
+    const pages = async (): Promise<number[]> =>
+      [(await listsFrom(APP, '/news/latest')).length, (await listsFrom(APP, '/news/latest?n=&p=2')).length];
+    await control(service().url, '/content', 'POST', { origin: APP, mode: 'big' });
+    const second = await listsFrom(APP, '/news/latest?n=&p=2');
+    await control(service().url, '/content', 'POST', { origin: APP, pageSize: 7 });
+    assert.deepEqual(await pages(), [5000, 7]);
+    assert.deepEqual(await listsFrom(APP, '/news/latest?n=&p=2'), second.slice(0, 7));
   });
 });

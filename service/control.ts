@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONTENT_MODES, type ContentMode } from './content.js';
 import { type ActiveFault, type FaultRule, FaultRuleError, parseFaultRules } from './faults.js';
 import { BodyError, isLoopback, readJson, sendError, sendJson } from './http-answers.js';
-import { type Settings, settingsProblem } from './options.js';
+import { type Settings, pageSizeProblem, settingsProblem } from './options.js';
 import type { LoggedRequest } from './request-log.js';
 
 export const CONTROL_PREFIX = '/__control';
@@ -24,10 +24,13 @@ export interface NewsControls {
   // the mode an origin's requests get
   contentMode(origin?: string): ContentMode;
   setContentMode(mode: ContentMode, origin?: string): void;
+  // entries per list page for an origin's requests (the big first page keeps its length)
+  pageSize(origin?: string): number;
+  setPageSize(size: number, origin?: string): void;
   settings(): Settings;
   // a new seed starts the fail-rate sequence again
   changeSettings(changes: Partial<Settings>): void;
-  // one origin's rules, log and mode; or, without an origin, everything back to the start
+  // one origin's rules, log, mode and page size; or, without an origin, everything back to the start
   reset(origin?: string): void;
 }
 
@@ -50,6 +53,9 @@ interface Call {
 }
 
 type Handler = (call: Call) => Promise<unknown>;
+
+const contentState = (controls: NewsControls, origin: string | undefined) =>
+  ({ mode: controls.contentMode(origin), pageSize: controls.pageSize(origin) });
 
 const ENDPOINTS: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
   '/faults': {
@@ -80,15 +86,27 @@ const ENDPOINTS: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
     },
   },
   '/content': {
-    GET: async ({ controls, origin }) => ({ mode: controls.contentMode(await origin()) }),
+    GET: async ({ controls, origin }) => contentState(controls, await origin()),
     POST: async ({ controls, body, origin }) => {
-      const { mode } = await body();
-      if (!CONTENT_MODES.includes(mode as ContentMode)) {
+      const { mode, pageSize } = await body();
+      if (mode === undefined && pageSize === undefined) {
+        throw new ControlError('give a mode, a pageSize or both');
+      }
+      if (mode !== undefined && !CONTENT_MODES.includes(mode as ContentMode)) {
         throw new ControlError(`mode must be one of ${CONTENT_MODES.join(', ')}`);
       }
+      const sizeProblem = pageSize === undefined ? undefined : pageSizeProblem(pageSize);
+      if (sizeProblem !== undefined) {
+        throw new ControlError(sizeProblem);
+      }
       const scope = await origin();
-      controls.setContentMode(mode as ContentMode, scope);
-      return { mode: controls.contentMode(scope) };
+      if (mode !== undefined) {
+        controls.setContentMode(mode as ContentMode, scope);
+      }
+      if (pageSize !== undefined) {
+        controls.setPageSize(pageSize as number, scope);
+      }
+      return contentState(controls, scope);
     },
   },
   '/settings': {
@@ -111,7 +129,7 @@ const ENDPOINTS: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
     POST: async ({ controls, origin }) => {
       const scope = await origin();
       controls.reset(scope);
-      return { rules: controls.faults(scope), mode: controls.contentMode(scope), settings: controls.settings() };
+      return { rules: controls.faults(scope), ...contentState(controls, scope), settings: controls.settings() };
     },
   },
 };

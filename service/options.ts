@@ -2,6 +2,7 @@
 // names the setting and its rule, or undefined when the value is fine.
 
 import { parseArgs } from 'node:util';
+import { MAX_PAGE_SIZE } from './content.js';
 
 export interface Settings {
   readonly latencyMs: number;
@@ -36,6 +37,13 @@ export function settingsProblem(settings: { readonly [K in keyof Settings]?: unk
   }
   if (seed !== undefined && !(typeof seed === 'number' && Number.isInteger(seed) && seed >= 0 && seed <= 0xffffffff)) {
     return 'the seed must be a whole number from 0 to 4294967295';
+  }
+  return undefined;
+}
+
+export function pageSizeProblem(size: unknown): string | undefined {
+  if (!(typeof size === 'number' && Number.isInteger(size) && size >= 1 && size <= MAX_PAGE_SIZE)) {
+    return `the page size must be a whole number of entries from 1 to ${MAX_PAGE_SIZE}`;
   }
   return undefined;
 }

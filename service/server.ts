@@ -5,11 +5,11 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type Payload, routeApi } from './api-routes.js';
-import { Content, type ContentMode } from './content.js';
+import { Content, type ContentMode, PAGE_SIZE } from './content.js';
 import { CONTROL_PREFIX, type NewsControls, handleControl } from './control.js';
 import { type EnvelopeShape, FailRate, type FaultRule, FaultTable } from './faults.js';
 import { CORS_HEADERS, JSON_TYPE, errorBody, keyChecker, send, sendError } from './http-answers.js';
-import { DEFAULT_SETTINGS, type Settings, keyProblem, portProblem, settingsProblem } from './options.js';
+import { DEFAULT_SETTINGS, type Settings, keyProblem, pageSizeProblem, portProblem, settingsProblem } from './options.js';
 import { pictureForPath } from './pictures.js';
 import { RequestLog } from './request-log.js';
 
@@ -75,11 +75,11 @@ export async function startNewsService(options: NewsServiceOptions): Promise<New
 
   // '' holds what applies to every request; other scopes are keyed by app origin
   const EVERYONE = '';
-  const scopes = new Map<string, { faults: FaultTable; mode: ContentMode | undefined }>();
+  const scopes = new Map<string, { faults: FaultTable; mode: ContentMode | undefined; pageSize: number | undefined }>();
   const scope = (origin = EVERYONE) => {
     let found = scopes.get(origin);
     if (found === undefined) {
-      found = { faults: new FaultTable(), mode: undefined };
+      found = { faults: new FaultTable(), mode: undefined, pageSize: undefined };
       scopes.set(origin, found);
     }
     return found;
@@ -87,12 +87,15 @@ export async function startNewsService(options: NewsServiceOptions): Promise<New
   const takeFault = (origin: string, raw: string): FaultRule | undefined =>
     (origin === EVERYONE ? undefined : scopes.get(origin)?.faults.take(raw)) ?? scope().faults.take(raw);
   const modeFor = (origin = EVERYONE): ContentMode => scopes.get(origin)?.mode ?? scope().mode ?? 'normal';
-  const contents = new Map<ContentMode, Content>();
-  const contentFor = (mode: ContentMode): Content => {
-    let found = contents.get(mode);
+  const pageSizeFor = (origin = EVERYONE): number => scopes.get(origin)?.pageSize ?? scope().pageSize ?? PAGE_SIZE;
+  const contents = new Map<string, Content>();
+  const contentFor = (origin: string): Content => {
+    const mode = modeFor(origin);
+    const pageSize = pageSizeFor(origin);
+    let found = contents.get(`${mode} ${pageSize}`);
     if (found === undefined) {
-      found = new Content(baseUrl, mode);
-      contents.set(mode, found);
+      found = new Content(baseUrl, mode, pageSize);
+      contents.set(`${mode} ${pageSize}`, found);
     }
     return found;
   };
@@ -121,7 +124,7 @@ export async function startNewsService(options: NewsServiceOptions): Promise<New
       sendError(res, 500, 'Simulated failure');
       return;
     }
-    const result = routeApi(url, contentFor(modeFor(origin)));
+    const result = routeApi(url, contentFor(origin));
     let status: number = result.status;
     let value: unknown;
     if (result.status === 200) {
@@ -210,6 +213,14 @@ export async function startNewsService(options: NewsServiceOptions): Promise<New
     contentMode: (origin) => modeFor(origin),
     setContentMode: (mode, origin) => {
       scope(origin).mode = mode;
+    },
+    pageSize: (origin) => pageSizeFor(origin),
+    setPageSize: (size, origin) => {
+      const problem = pageSizeProblem(size);
+      if (problem !== undefined) {
+        throw new RangeError(problem);
+      }
+      scope(origin).pageSize = size;
     },
     settings: () => settings,
     changeSettings: (changes) => {

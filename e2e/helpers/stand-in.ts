@@ -1,4 +1,5 @@
 import { APIRequestContext, expect } from '@playwright/test';
+import { PAGE_SIZE } from '../../service/content';
 import { serviceUrl } from '../ports';
 
 export type FaultKind = 'status' | 'html' | 'truncated' | 'envelope' | 'delay' | 'drop';
@@ -44,6 +45,14 @@ export class StandIn {
     expect(answer.ok()).toBe(true);
   }
 
+  /** How many entries each list page of this worker's app holds. */
+  async setPageSize(pageSize: number): Promise<void> {
+    const answer = await this.http.post(`${this.url}/__control/content`, {
+      data: { origin: this.origin, pageSize },
+    });
+    expect(answer.ok()).toBe(true);
+  }
+
   /** API requests received from this worker's app since the last reset, in order. */
   async requests(): Promise<ReceivedRequest[]> {
     const answer = await this.http.get(
@@ -61,6 +70,8 @@ export class StandIn {
     const q = `?origin=${encodeURIComponent(this.origin)}`;
     await this.http.delete(`${this.url}/__control/faults${q}`);
     await this.http.delete(`${this.url}/__control/requests${q}`);
-    await this.http.post(`${this.url}/__control/content`, { data: { origin: this.origin, mode: 'normal' } });
+    await this.http.post(`${this.url}/__control/content`, {
+      data: { origin: this.origin, mode: 'normal', pageSize: PAGE_SIZE },
+    });
   }
 }
