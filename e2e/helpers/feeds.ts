@@ -118,3 +118,39 @@ export function asText(html: string): string {
 export function titlesOf(entries: readonly Listed[]): string[] {
   return entries.map((e) => asText(e.title));
 }
+
+/**
+ * A finger swiping the content of the screen in front upwards by `distance` pixels, the way a
+ * reader scrolls on towards the end: a real touch scroll gesture, not a script setting a position.
+ */
+export async function swipeUp(page: Page, distance: number): Promise<void> {
+  // The loading overlay takes every touch until it has gone, also while it fades out.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const box = await currentScreen(page).locator('ion-content').boundingBox();
+  if (box === null) {
+    throw new Error('The content area is not on screen');
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.75),
+      yDistance: -distance,
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** How far the content of the screen in front reaches, and how much of it the screen shows. */
+export function contentExtent(page: Page): Promise<{ scrollTop: number; scrollHeight: number; clientHeight: number; end: number }> {
+  return currentScreen(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const last = el.querySelector('ion-infinite-scroll');
+      // where the last element of the content ends, measured from the top of the scrolled content
+      const end = last === null ? 0 : last.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      return { scrollTop: scroller.scrollTop, scrollHeight: scroller.scrollHeight, clientHeight: scroller.clientHeight, end };
+    });
+}
