@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UseStore, createStore, get, promisifyRequest, set } from 'idb-keyval';
+import { UseStore, createStore, get, set, setMany } from 'idb-keyval';
 
 /**
  * Some web views never answer the opening of the database; after this long the app goes on
@@ -40,23 +40,15 @@ export class Store {
   }
 
   /**
-   * Replaces the values under several keys at once: all are written or, when one does not fit,
-   * none, so a list never stays beside the page number of another. Not reported either.
+   * Replaces the values under several keys in one transaction: all are written or, when they do
+   * not fit, none, so a list never stays beside the page number of another. Not reported either.
    */
-  async setAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+  async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
     try {
       const db = await this.db;
-      await db?.('readwrite', (table) => {
-        try {
-          for (const [key, value] of entries) {
-            table.put(value, key);
-          }
-        } catch (error) {
-          table.transaction.abort();
-          throw error;
-        }
-        return promisifyRequest(table.transaction);
-      });
+      if (db !== null) {
+        await setMany(entries.map(([key, value]) => [key, value]), db);
+      }
     } catch {
       // as for one key
     }

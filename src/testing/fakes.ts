@@ -116,7 +116,7 @@ export class FakeStore {
     this.values.set(key, structuredClone(value));
   }
 
-  async setAll(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+  async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
     for (const [key, value] of entries) {
       void this.set(key, value);
     }

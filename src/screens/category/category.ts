@@ -161,7 +161,7 @@ export class Category {
   }
 
   private storeList(list: readonly ArticleSummary[], page: number): void {
-    void this.store.setAll([
+    void this.store.setMany([
       [categoryArticlesListKey(this.categoryId), list],
       [categoryArticlesPageKey(this.categoryId), page],
     ]);

@@ -172,7 +172,7 @@ export class Home {
     }
     const list = [...source.list(), ...entries];
     source.list.set(list);
-    void this.store.setAll([[feedListKey(feed), list], [feedPageKey(feed), page]]);
+    void this.store.setMany([[feedListKey(feed), list], [feedPageKey(feed), page]]);
     void control.complete();
   }
 
@@ -225,7 +225,7 @@ export class Home {
     const source = this.feeds[feed];
     source.list.set(entries);
     this.setPage(feed, 1);
-    void this.store.setAll([[feedListKey(feed), entries], [feedPageKey(feed), 1]]);
+    void this.store.setMany([[feedListKey(feed), entries], [feedPageKey(feed), 1]]);
   }
 
   private setPage(feed: Feed, page: number): number {

@@ -127,6 +127,6 @@ export class Opinion {
   }
 
   private storeList(list: readonly PieceSummary[], page: number): void {
-    void this.store.setAll([[opinionPiecesListKey(), list], [opinionPiecesPageKey(), page]]);
+    void this.store.setMany([[opinionPiecesListKey(), list], [opinionPiecesPageKey(), page]]);
   }
 }
