@@ -1,0 +1,38 @@
+import { Completable } from '../ui/completable';
+import { LoadingHandle } from '../ui/loading';
+
+/**
+ * What a screen does once a request of the flow has ended: after a success has been shown and
+ * stored, or after a failure. It runs in the request's own continuation, so nothing else comes
+ * between the result and what ends it.
+ */
+export type RequestEnd = (succeeded: boolean) => void;
+
+/** Takes down the overlay either way, then says what failed. */
+export const dismissing =
+  (overlay: LoadingHandle, sayFailed: () => unknown): RequestEnd =>
+  (succeeded) => {
+    void overlay.dismiss();
+    if (!succeeded) {
+      void sayFailed();
+    }
+  };
+
+/** Completes the control either way, then says what failed. */
+export const completing =
+  (control: Completable, sayFailed: () => unknown): RequestEnd =>
+  (succeeded) => {
+    void control.complete();
+    if (!succeeded) {
+      void sayFailed();
+    }
+  };
+
+/** Only says what failed. */
+export const failing =
+  (sayFailed: () => unknown): RequestEnd =>
+  (succeeded) => {
+    if (!succeeded) {
+      void sayFailed();
+    }
+  };

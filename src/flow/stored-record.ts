@@ -1,0 +1,52 @@
+import { signal } from '@angular/core';
+import { NewsApi } from '../news/news-api';
+import { Store } from '../store/store';
+import { RequestEnd } from './request-end';
+
+/**
+ * One record of the service kept under one store key: shown from the store when it is there,
+ * else fetched once; each fetch replaces it whole, on screen and in the store.
+ */
+export class StoredRecord<T> {
+  readonly value;
+  /** A record came from the store or the service. */
+  readonly loaded = signal(false);
+
+  constructor(
+    private readonly store: Pick<Store, 'ready' | 'get' | 'set'>,
+    private readonly api: Pick<NewsApi, 'getEntry'>,
+    private readonly key: string,
+    private readonly path: string,
+    empty: T,
+  ) {
+    this.value = signal<T>(empty);
+  }
+
+  /** Shows the stored copy once the store is ready; false when none is stored. A failed read rejects. */
+  async restore(): Promise<boolean> {
+    await this.store.ready;
+    const stored = await this.store.get<T>(this.key);
+    if (stored === null) {
+      return false;
+    }
+    this.take(stored);
+    return true;
+  }
+
+  /** Fetches the record, shows it and stores it; then `end` runs. A failure changes nothing. */
+  fetch(end: RequestEnd): Promise<void> {
+    return this.api.getEntry<T>(this.path).then(
+      (entry) => {
+        this.take(entry);
+        void this.store.set(this.key, entry);
+        end(true);
+      },
+      () => end(false),
+    );
+  }
+
+  private take(record: T): void {
+    this.value.set(record);
+    this.loaded.set(true);
+  }
+}
