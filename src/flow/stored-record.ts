@@ -13,7 +13,7 @@ export class StoredRecord<T> {
   readonly loaded = signal(false);
 
   constructor(
-    private readonly store: Pick<Store, 'ready' | 'get' | 'set'>,
+    private readonly store: Pick<Store, 'get' | 'set'>,
     private readonly api: Pick<NewsApi, 'getEntry'>,
     private readonly key: string,
     private readonly path: string,
@@ -22,9 +22,8 @@ export class StoredRecord<T> {
     this.value = signal<T>(empty);
   }
 
-  /** Shows the stored copy once the store is ready; false when none is stored. A failed read rejects. */
+  /** Shows the stored copy; false when none is stored. A failed read rejects. */
   async restore(): Promise<boolean> {
-    await this.store.ready;
     const stored = await this.store.get<T>(this.key);
     if (stored === null) {
       return false;

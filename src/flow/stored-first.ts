@@ -1,0 +1,21 @@
+/** A value kept in the store that can be shown from there. */
+export interface Restorable {
+  /** Shows the stored value; false when none is stored; rejects when the read fails. */
+  restore(): Promise<boolean>;
+}
+
+/**
+ * Shows what the store holds, and fetches only when it holds nothing. A failed read ends it:
+ * nothing is shown from the store and nothing is fetched in its place.
+ */
+export async function storedFirst(stored: Restorable, fetch: () => Promise<unknown>): Promise<void> {
+  let shown: boolean;
+  try {
+    shown = await stored.restore();
+  } catch {
+    return;
+  }
+  if (!shown) {
+    await fetch();
+  }
+}
