@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList,
   IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
 import { pieceScreen } from '../../app/screens';
+import { PagedList } from '../../flow/paged-list';
+import { completing, dismissing } from '../../flow/request-end';
+import { storedFirst } from '../../flow/stored-first';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
 import { piecesPath } from '../../news/paths';
@@ -31,102 +34,46 @@ const morePiecesFailed = 'Failed to gather more pieces in a category. Please try
   ],
 })
 export class Opinion {
-  readonly pieces = signal<readonly PieceSummary[]>([]);
+  private readonly list: PagedList<PieceSummary>;
+  readonly pieces;
   /** The last page that `pieces` holds. */
-  readonly piecesPage = signal(1);
+  readonly piecesPage;
   loader?: LoadingHandle;
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly nav: Navigation,
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
-    private readonly api: NewsApi,
+    api: NewsApi,
   ) {
+    this.list = new PagedList(store, api, { list: opinionPiecesListKey(), page: opinionPiecesPageKey() });
+    this.pieces = this.list.entries;
+    this.piecesPage = this.list.page;
     this.initPieces();
   }
 
   /** The stored list and its page if there is one; else page 1 under the overlay. */
   initPieces(): void {
-    void this.showStoredOrFetch();
+    void storedFirst(this.list, () =>
+      this.list.loadFirst(piecesPath(), dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed))),
+    );
   }
 
-  presentLoading(): void {
+  presentLoading(): LoadingHandle {
     this.loader = this.loading.present();
+    return this.loader;
   }
 
   refreshPieces(control: Completable): void {
-    this.api.getEntries<PieceSummary>(piecesPath()).then(
-      (entries) => {
-        this.pieces.set(entries);
-        this.piecesPage.set(1);
-        this.storeList(entries, 1);
-        control.complete();
-      },
-      () => {
-        control.complete();
-        void this.alerts.show(firstPageFailed);
-      },
-    );
+    void this.list.loadFirst(piecesPath(), completing(control, () => this.alerts.show(firstPageFailed)));
   }
 
   morePieces(control: Completable): void {
-    const page = this.piecesPage() + 1;
-    this.piecesPage.set(page);
-    this.api.getEntries<PieceSummary>(piecesPath(page)).then(
-      (entries) => {
-        const all = [...this.pieces(), ...entries];
-        this.pieces.set(all);
-        this.piecesPage.set(page);
-        this.storeList(all, page);
-        control.complete();
-      },
-      () => {
-        // Back to the last page the list holds, unless a refresh has set the counter since.
-        if (this.piecesPage() === page) {
-          this.piecesPage.set(page - 1);
-        }
-        control.complete();
-        void this.alerts.show(morePiecesFailed);
-      },
-    );
+    void this.list.loadNext(piecesPath, completing(control, () => this.alerts.show(morePiecesFailed)));
   }
 
   openPage(id: Id): void {
     void this.nav.push(pieceScreen, { pieceId: id });
-  }
-
-  private async showStoredOrFetch(): Promise<void> {
-    try {
-      const stored = await this.store.get<PieceSummary[]>(opinionPiecesListKey());
-      if (stored === null) {
-        this.fetchFirstPage();
-        return;
-      }
-      this.pieces.set(stored);
-      // an absent page value counts as 1
-      this.piecesPage.set((await this.store.get<number>(opinionPiecesPageKey())) ?? 1);
-    } catch {
-      // a failed read ends the load: nothing shown from the store, nothing fetched
-    }
-  }
-
-  private fetchFirstPage(): void {
-    this.presentLoading();
-    this.api.getEntries<PieceSummary>(piecesPath()).then(
-      (entries) => {
-        this.pieces.set(entries);
-        this.storeList(entries, 1);
-        void this.loader?.dismiss();
-      },
-      () => {
-        void this.loader?.dismiss();
-        void this.alerts.show(firstPageFailed);
-      },
-    );
-  }
-
-  private storeList(list: readonly PieceSummary[], page: number): void {
-    void this.store.setMany([[opinionPiecesListKey(), list], [opinionPiecesPageKey(), page]]);
   }
 }
