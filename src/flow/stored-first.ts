@@ -5,10 +5,10 @@ export interface Restorable {
 }
 
 /**
- * Shows what the store holds, and fetches only when it holds nothing. A failed read ends it:
- * nothing is shown from the store and nothing is fetched in its place.
+ * Shows what the store holds, and only when it holds nothing goes on (fetches, or says that
+ * nothing is there). A failed read ends it: nothing is shown and nothing fetched in its place.
  */
-export async function storedFirst(stored: Restorable, fetch: () => Promise<unknown>): Promise<void> {
+export async function storedFirst(stored: Restorable, otherwise: () => unknown): Promise<void> {
   let shown: boolean;
   try {
     shown = await stored.restore();
@@ -16,6 +16,6 @@ export async function storedFirst(stored: Restorable, fetch: () => Promise<unkno
     return;
   }
   if (!shown) {
-    await fetch();
+    await otherwise();
   }
 }
