@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import {
   IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonList,
   IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
 import { articleScreen } from '../../app/screens';
+import { PagedList } from '../../flow/paged-list';
+import { completing, dismissing } from '../../flow/request-end';
+import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -25,10 +28,9 @@ const firstUseOffline = 'Please check your internet connection when using it for
 const offline = 'Please check your internet connection.';
 const failed = 'Failed to gather the feed. Please try again.';
 
-/** Where one feed's pages come from, and where it lives in memory. */
+/** Where one feed's pages come from, and the list they go to. */
 interface FeedSource {
-  readonly list: WritableSignal<readonly ArticleSummary[]>;
-  readonly page: WritableSignal<number>;
+  readonly list: PagedList<ArticleSummary>;
   readonly loadPath: string;
   readonly refreshPath: string;
   readonly pagePath: (page: number) => string;
@@ -51,53 +53,49 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
 })
 export class Home {
   readonly articleType = signal<Feed>('latest');
-  readonly listLatest = signal<readonly ArticleSummary[]>([]);
-  readonly listAsean = signal<readonly ArticleSummary[]>([]);
-  readonly listDezoRiravad = signal<readonly ArticleSummary[]>([]);
-  readonly listLatestPage = signal(1);
-  readonly listAseanPage = signal(1);
-  readonly listDezoRiravadPage = signal(1);
-
-  private readonly feeds: Readonly<Record<Feed, FeedSource>> = {
-    latest: {
-      list: this.listLatest,
-      page: this.listLatestPage,
-      loadPath: latestPath(),
-      refreshPath: latestPath(),
-      pagePath: (page) => latestPath(page),
-    },
-    asean: {
-      list: this.listAsean,
-      page: this.listAseanPage,
-      // the first page comes from the category, every later one from the search
-      loadPath: categoryArticlesPath(aseanCategoryId),
-      refreshPath: aseanSearchPath(),
-      pagePath: (page) => aseanSearchPath(page),
-    },
-    dezoriravad: {
-      list: this.listDezoRiravad,
-      page: this.listDezoRiravadPage,
-      loadPath: categoryArticlesPath(dezoRiravadCategoryId),
-      refreshPath: dezoRiravadSearchPath(),
-      pagePath: (page) => dezoRiravadSearchPath(page),
-    },
-  };
-
-  // Counts every change of each counter, so a failed further page can tell whether another
-  // answer has set the counter since it advanced it.
-  private readonly pageChanges: Record<Feed, number> = { latest: 0, asean: 0, dezoriravad: 0 };
+  private readonly feeds: Readonly<Record<Feed, FeedSource>>;
+  readonly listLatest;
+  readonly listAsean;
+  readonly listDezoRiravad;
+  readonly listLatestPage;
+  readonly listAseanPage;
+  readonly listDezoRiravadPage;
 
   /** The list on show: exactly one of the three. */
-  readonly articles = computed(() => this.feeds[this.articleType()].list());
+  readonly articles = computed(() => this.feeds[this.articleType()].list.entries());
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly nav: Navigation,
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
-    private readonly api: NewsApi,
+    api: NewsApi,
     private readonly network: NetworkStatus,
   ) {
+    const list = (feed: Feed) =>
+      new PagedList<ArticleSummary>(store, api, { list: feedListKey(feed), page: feedPageKey(feed) });
+    this.feeds = {
+      latest: { list: list('latest'), loadPath: latestPath(), refreshPath: latestPath(), pagePath: latestPath },
+      // the first page comes from the category, every later one from the search
+      asean: {
+        list: list('asean'),
+        loadPath: categoryArticlesPath(aseanCategoryId),
+        refreshPath: aseanSearchPath(),
+        pagePath: aseanSearchPath,
+      },
+      dezoriravad: {
+        list: list('dezoriravad'),
+        loadPath: categoryArticlesPath(dezoRiravadCategoryId),
+        refreshPath: dezoRiravadSearchPath(),
+        pagePath: dezoRiravadSearchPath,
+      },
+    };
+    this.listLatest = this.feeds.latest.list.entries;
+    this.listAsean = this.feeds.asean.list.entries;
+    this.listDezoRiravad = this.feeds.dezoriravad.list.entries;
+    this.listLatestPage = this.feeds.latest.list.page;
+    this.listAseanPage = this.feeds.asean.list.page;
+    this.listDezoRiravadPage = this.feeds.dezoriravad.list.page;
     void this.initLatestIfOnline();
   }
 
@@ -125,55 +123,23 @@ export class Home {
   }
 
   async refreshArticles(control: Completable): Promise<void> {
-    if (await this.network.isOffline()) {
-      void control.complete();
-      void this.alerts.show(offline);
+    if (await this.isOffline(control)) {
       return;
     }
     // All three at once, in this order; the control closes at the first reply.
     for (const feed of ['asean', 'dezoriravad', 'latest'] as const) {
       const source = this.feeds[feed];
-      this.api.getEntries<ArticleSummary>(source.refreshPath).then(
-        (entries) => {
-          this.takeFirstPage(feed, entries);
-          void control.complete();
-        },
-        () => {
-          void control.complete();
-          void this.alerts.show(failed);
-        },
-      );
+      void source.list.loadFirst(source.refreshPath, completing(control, () => this.alerts.show(failed)));
     }
   }
 
   async moreArticles(control: Completable): Promise<void> {
-    if (await this.network.isOffline()) {
-      void control.complete();
-      void this.alerts.show(offline);
+    if (await this.isOffline(control)) {
       return;
     }
     // The reply belongs to the feed on show now, whatever is on show when it arrives.
-    const feed = this.articleType();
-    const source = this.feeds[feed];
-    const page = source.page() + 1;
-    const change = this.setPage(feed, page);
-    let entries: ArticleSummary[];
-    try {
-      entries = await this.api.getEntries<ArticleSummary>(source.pagePath(page));
-    } catch {
-      // Step back to the last page the list holds, so the failed page is asked for again;
-      // unless another answer has set the counter since.
-      if (this.pageChanges[feed] === change) {
-        this.setPage(feed, page - 1);
-      }
-      void control.complete();
-      void this.alerts.show(failed);
-      return;
-    }
-    const list = [...source.list(), ...entries];
-    source.list.set(list);
-    void this.store.setMany([[feedListKey(feed), list], [feedPageKey(feed), page]]);
-    void control.complete();
+    const source = this.feeds[this.articleType()];
+    await source.list.loadNext(source.pagePath, completing(control, () => this.alerts.show(failed)));
   }
 
   openPage(id: Id): void {
@@ -188,48 +154,20 @@ export class Home {
 
   private async loadFeed(feed: Feed): Promise<void> {
     const source = this.feeds[feed];
-    if (await this.network.isOffline()) {
-      await this.showStored(feed);
+    if (!(await this.network.isOffline())) {
+      await source.list.loadFirst(source.loadPath, dismissing(this.presentLoading(), () => this.alerts.show(failed)));
       return;
     }
-    const overlay = this.presentLoading();
-    let entries: ArticleSummary[];
-    try {
-      entries = await this.api.getEntries<ArticleSummary>(source.loadPath);
-    } catch {
-      void overlay.dismiss();
-      void this.alerts.show(failed);
-      return;
+    await storedFirst(source.list, () => void this.alerts.show(firstUseOffline));
+  }
+
+  /** Offline, a refresh or a further page completes its control and says so. */
+  private async isOffline(control: Completable): Promise<boolean> {
+    if (!(await this.network.isOffline())) {
+      return false;
     }
-    this.takeFirstPage(feed, entries);
-    void overlay.dismiss();
-  }
-
-  private async showStored(feed: Feed): Promise<void> {
-    const source = this.feeds[feed];
-    try {
-      const list = await this.store.get<readonly ArticleSummary[]>(feedListKey(feed));
-      if (list === null) {
-        void this.alerts.show(firstUseOffline);
-        return;
-      }
-      source.list.set(list);
-      const page = await this.store.get<number>(feedPageKey(feed));
-      this.setPage(feed, page ?? 1); // an absent page value counts as 1
-    } catch {
-      // a failed read ends the load: nothing more is shown
-    }
-  }
-
-  private takeFirstPage(feed: Feed, entries: readonly ArticleSummary[]): void {
-    const source = this.feeds[feed];
-    source.list.set(entries);
-    this.setPage(feed, 1);
-    void this.store.setMany([[feedListKey(feed), entries], [feedPageKey(feed), 1]]);
-  }
-
-  private setPage(feed: Feed, page: number): number {
-    this.feeds[feed].page.set(page);
-    return ++this.pageChanges[feed];
+    void control.complete();
+    void this.alerts.show(offline);
+    return true;
   }
 }
