@@ -101,9 +101,10 @@ export class FakeStore {
     this.readiness.resolve();
   }
 
+  /** Logged when asked, and held like the real store's until it is ready. */
   async get<T>(key: string): Promise<T | null> {
-    await this.ready;
     this.log.add(`read ${key}`);
+    await this.ready;
     if (this.failReads) {
       throw new Error('read failed');
     }
