@@ -8,6 +8,9 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { provideScreenParams } from '../../app/navigation';
 import { ScreenParams } from '../../app/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
+import { completing, dismissing } from '../../flow/request-end';
+import { storedFirst } from '../../flow/stored-first';
+import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
 import { articlePath } from '../../news/paths';
@@ -36,8 +39,9 @@ const failed = 'Failed to retrieve an article. Please try again.';
 })
 export class Article {
   readonly articleId: Id;
-  readonly article = signal<ArticleRecord>(emptyArticleRecord);
-  readonly dataLoaded = signal(false);
+  private readonly record: StoredRecord<ArticleRecord>;
+  readonly article;
+  readonly dataLoaded;
   /** The first fetch failed: the placeholder stops pulsing and says how to try again. */
   readonly loadFailed = signal(false);
 
@@ -49,56 +53,38 @@ export class Article {
   readonly title = computed(() => this.article().title ?? '');
   readonly posted = computed(() => this.article().publishedOn?.timeStamp?.normal ?? '');
   readonly content = computed(() => this.article().content ?? '');
-  readonly loading = computed(() => !this.dataLoaded() && !this.loadFailed());
+  readonly waiting = computed(() => !this.dataLoaded() && !this.loadFailed());
   /** Widths of the placeholder's body lines, in per cent: a paragraph's ragged edge. */
   readonly placeholderLines = [100, 96, 100, 92, 100, 64, 0, 100, 94, 100, 78];
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     params: ScreenParams,
-    private readonly loadingOverlay: Loading,
+    private readonly loading: Loading,
     private readonly alerts: FailureAlert,
-    private readonly api: NewsApi,
+    api: NewsApi,
     private readonly shareSheet: ShareSheet,
   ) {
     addIcons({ 'share-social-outline': shareSocialOutline });
     this.articleId = params.get<Id>('articleId');
-    void this.showStoredOrFetch();
+    const id = this.articleId;
+    this.record = new StoredRecord(store, api, articleKey(id), articlePath(id), emptyArticleRecord);
+    this.article = this.record.value;
+    this.dataLoaded = this.record.loaded;
+    void store.ready.then(() => storedFirst(this.record, () => this.initArticle()));
   }
 
   initArticle(): void {
-    const path = articlePath(this.articleId);
-    const overlay = this.presentLoading();
-    this.api.getEntry<ArticleRecord>(path).then(
-      (entry) => {
-        this.article.set(entry);
-        void this.store.set(articleKey(this.articleId), entry);
-        void overlay.dismiss();
-        this.dataLoaded.set(true);
-        this.loadFailed.set(false);
-      },
-      () => {
-        void overlay.dismiss();
+    void this.record.fetch(
+      dismissing(this.presentLoading(), () => {
         this.loadFailed.set(true);
-        void this.alerts.show(failed);
-      },
+        return this.alerts.show(failed);
+      }),
     );
   }
 
   refreshArticle(control: Completable): void {
-    this.api.getEntry<ArticleRecord>(articlePath(this.articleId)).then(
-      (entry) => {
-        this.article.set(entry);
-        void this.store.set(articleKey(this.articleId), entry);
-        void control.complete();
-        this.dataLoaded.set(true);
-        this.loadFailed.set(false);
-      },
-      () => {
-        void control.complete();
-        void this.alerts.show(failed);
-      },
-    );
+    void this.record.fetch(completing(control, () => this.alerts.show(failed)));
   }
 
   /** Hands over the article's address and nothing else; what the user does then is theirs. */
@@ -107,22 +93,6 @@ export class Article {
   }
 
   presentLoading(): LoadingHandle {
-    return this.loadingOverlay.present();
-  }
-
-  private async showStoredOrFetch(): Promise<void> {
-    await this.store.ready;
-    let stored: ArticleRecord | null;
-    try {
-      stored = await this.store.get<ArticleRecord>(articleKey(this.articleId));
-    } catch {
-      return; // a failed read ends the start: nothing shown, nothing fetched
-    }
-    if (stored === null) {
-      this.initArticle();
-      return;
-    }
-    this.dataLoaded.set(true);
-    this.article.set(stored);
+    return this.loading.present();
   }
 }
