@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { provideScreenParams } from '../../app/navigation';
 import { ScreenParams } from '../../app/screen-params';
+import { completing, dismissing } from '../../flow/request-end';
+import { storedFirst } from '../../flow/stored-first';
+import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
 import { piecePath } from '../../news/paths';
@@ -32,9 +35,10 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
 })
 export class Piece {
   readonly pieceId: Id;
-  readonly piece = signal<PieceRecord>(emptyPieceRecord);
+  private readonly record: StoredRecord<PieceRecord>;
+  readonly piece;
   /** The piece is shown only once a record came from the store or the service. */
-  readonly dataLoaded = signal(false);
+  readonly dataLoaded;
   loader?: LoadingHandle;
 
   // Absent members show as the empty text.
@@ -45,64 +49,30 @@ export class Piece {
   readonly content = computed(() => this.piece().content ?? '');
 
   constructor(
-    private readonly store: Store,
+    store: Store,
     params: ScreenParams,
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
-    private readonly api: NewsApi,
+    api: NewsApi,
   ) {
     this.pieceId = params.get<Id>('pieceId');
-    void this.showStoredOrFetch();
+    this.record = new StoredRecord(store, api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
+    this.piece = this.record.value;
+    this.dataLoaded = this.record.loaded;
+    void store.ready.then(() => storedFirst(this.record, () => this.initPiece()));
   }
 
   /** The first fetch, under the overlay. */
   initPiece(): void {
-    this.presentLoading();
-    this.api.getEntry<PieceRecord>(piecePath(this.pieceId)).then(
-      (entry) => {
-        this.piece.set(entry);
-        void this.store.set(pieceKey(this.pieceId), entry);
-        void this.loader?.dismiss();
-        this.dataLoaded.set(true);
-      },
-      () => {
-        void this.loader?.dismiss();
-        void this.alerts.show(pieceFailed);
-      },
-    );
+    void this.record.fetch(dismissing(this.presentLoading(), () => this.alerts.show(pieceFailed)));
   }
 
   refreshPiece(control: Completable): void {
-    this.api.getEntry<PieceRecord>(piecePath(this.pieceId)).then(
-      (entry) => {
-        this.piece.set(entry);
-        void this.store.set(pieceKey(this.pieceId), entry);
-        control.complete();
-        this.dataLoaded.set(true);
-      },
-      () => {
-        control.complete();
-        void this.alerts.show(pieceFailed);
-      },
-    );
+    void this.record.fetch(completing(control, () => this.alerts.show(pieceFailed)));
   }
 
-  presentLoading(): void {
+  presentLoading(): LoadingHandle {
     this.loader = this.loading.present();
-  }
-
-  private async showStoredOrFetch(): Promise<void> {
-    let stored: PieceRecord | null;
-    try {
-      stored = await this.store.get<PieceRecord>(pieceKey(this.pieceId));
-    } catch {
-      return; // a failed read ends the start: nothing shown, nothing fetched
-    }
-    if (stored === null) {
-      this.initPiece();
-      return;
-    }
-    this.piece.set(stored);
-    this.dataLoaded.set(true);
+    return this.loader;
   }
 }
