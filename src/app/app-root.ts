@@ -14,7 +14,7 @@ import { categoriesKey } from '../store/keys';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
 import { NetworkStatus } from '../ui/network-status';
-import { Navigation } from './navigation';
+import { Navigation } from '../navigation/navigation';
 import { PlatformShell } from './platform-shell';
 import { aboutScreen, asean2017Screen, categoryScreen, opinionScreen } from './screens';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Navigation } from './navigation';
+import { Navigation } from '../navigation/navigation';
 
 // Above the navigation's own handlers, below Ionic's overlays (100) and menu (99), which
 // close themselves first.

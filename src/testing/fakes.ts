@@ -5,7 +5,7 @@ import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
 import { Loading } from '../ui/loading';
 import { NetworkStatus } from '../ui/network-status';
-import { Navigation } from '../app/navigation';
+import { Navigation } from '../navigation/navigation';
 
 export interface Deferred<T> {
   promise: Promise<T>;

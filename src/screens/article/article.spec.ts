@@ -1,4 +1,4 @@
-import { ScreenParams } from '../../app/screen-params';
+import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
 import { FakeStore, fakes, settle } from '../../testing/fakes';
 import { ShareSheet } from '../../ui/share-sheet';

@@ -5,8 +5,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { provideScreenParams } from '../../app/navigation';
-import { ScreenParams } from '../../app/screen-params';
+import { provideScreenParams } from '../../navigation/navigation';
+import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
 import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';

@@ -1,4 +1,4 @@
-import { ScreenParams } from '../../app/screen-params';
+import { ScreenParams } from '../../navigation/screen-params';
 import { articleScreen } from '../../app/screens';
 import { fakes, settle } from '../../testing/fakes';
 import { Category } from './category';

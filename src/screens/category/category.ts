@@ -3,8 +3,8 @@ import {
   IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList,
   IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { Navigation, provideScreenParams } from '../../app/navigation';
-import { ScreenParams } from '../../app/screen-params';
+import { Navigation, provideScreenParams } from '../../navigation/navigation';
+import { ScreenParams } from '../../navigation/screen-params';
 import { articleScreen } from '../../app/screens';
 import { ArticleSummary } from '../../news/article-summary';
 import { CategoryRecord, emptyCategoryRecord } from '../../news/category-record';

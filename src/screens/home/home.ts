@@ -3,7 +3,7 @@ import {
   IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonList,
   IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { articleScreen } from '../../app/screens';
 import { PagedList } from '../../flow/paged-list';
 import { completing, dismissing } from '../../flow/request-end';

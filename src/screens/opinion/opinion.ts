@@ -3,7 +3,7 @@ import {
   IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList,
   IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { pieceScreen } from '../../app/screens';
 import { PagedList } from '../../flow/paged-list';
 import { completing, dismissing } from '../../flow/request-end';

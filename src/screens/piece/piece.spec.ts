@@ -1,4 +1,4 @@
-import { ScreenParams } from '../../app/screen-params';
+import { ScreenParams } from '../../navigation/screen-params';
 import { fakes, settle } from '../../testing/fakes';
 import { Piece } from './piece';
 

@@ -3,8 +3,8 @@ import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { provideScreenParams } from '../../app/navigation';
-import { ScreenParams } from '../../app/screen-params';
+import { provideScreenParams } from '../../navigation/navigation';
+import { ScreenParams } from '../../navigation/screen-params';
 import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
