@@ -16,7 +16,7 @@ import { FailureAlert } from '../ui/failure-alert';
 import { NetworkStatus } from '../ui/network-status';
 import { Navigation } from '../navigation/navigation';
 import { PlatformShell } from './platform-shell';
-import { aboutScreen, asean2017Screen, categoryScreen, opinionScreen } from './screens';
+import { screens } from './screens';
 
 export type MenuEntry = 'home' | 'opinion' | 'asean2017' | 'about';
 
@@ -63,7 +63,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.nav.attach(this.navArea());
+    this.nav.attach(this.navArea(), screens);
   }
 
   initializeCategories(): void {
@@ -77,23 +77,23 @@ export class AppRoot implements AfterViewInit {
   }
 
   goHome(): void {
-    void this.nav.setRoot(Home);
+    void this.nav.setRoot('home');
   }
 
   goOpinion(): void {
-    void this.nav.setRoot(opinionScreen);
+    void this.nav.setRoot('opinion');
   }
 
   goAsean2017(): void {
-    void this.nav.setRoot(asean2017Screen);
+    void this.nav.setRoot('asean2017');
   }
 
   goAbout(): void {
-    void this.nav.setRoot(aboutScreen);
+    void this.nav.setRoot('about');
   }
 
   goCategory(id: Id): void {
-    void this.nav.setRoot(categoryScreen, { categoryId: id });
+    void this.nav.setRoot('category', { categoryId: id });
   }
 
   toggleGroup(group: number): void {

@@ -1,15 +1,13 @@
-import { Type } from '@angular/core';
+import { ScreenTable } from '../navigation/navigation';
+import { Home } from '../screens/home/home';
 
 // Every screen but Home is loaded the first time it is opened, to keep the first start small.
-export const categoryScreen = (): Promise<Type<unknown>> =>
-  import('../screens/category/category').then((m) => m.Category);
-export const opinionScreen = (): Promise<Type<unknown>> =>
-  import('../screens/opinion/opinion').then((m) => m.Opinion);
-export const articleScreen = (): Promise<Type<unknown>> =>
-  import('../screens/article/article').then((m) => m.Article);
-export const pieceScreen = (): Promise<Type<unknown>> =>
-  import('../screens/piece/piece').then((m) => m.Piece);
-export const aboutScreen = (): Promise<Type<unknown>> =>
-  import('../screens/about/about').then((m) => m.About);
-export const asean2017Screen = (): Promise<Type<unknown>> =>
-  import('../screens/asean2017/asean2017').then((m) => m.Asean2017);
+export const screens: ScreenTable = {
+  home: async () => Home,
+  category: () => import('../screens/category/category').then((m) => m.Category),
+  opinion: () => import('../screens/opinion/opinion').then((m) => m.Opinion),
+  article: () => import('../screens/article/article').then((m) => m.Article),
+  piece: () => import('../screens/piece/piece').then((m) => m.Piece),
+  about: () => import('../screens/about/about').then((m) => m.About),
+  asean2017: () => import('../screens/asean2017/asean2017').then((m) => m.Asean2017),
+};

@@ -1,16 +1,80 @@
-import { NavArea, Navigation } from './navigation';
+import { Type } from '@angular/core';
+import { deferred } from '../testing/fakes';
+import { NavArea, Navigation, ScreenTable } from './navigation';
+
+class Screen {}
+
+/** A navigation area that makes the screen it is given, as `ion-nav` does, unless told otherwise. */
+function build(options: { make?: (component: Type<unknown>) => Promise<boolean> } = {}) {
+  const nav = new Navigation();
+  const made: unknown[] = [];
+  const make = options.make ?? (async () => {
+    made.push(nav.takeParams('article'));
+    return true;
+  });
+  const area: NavArea = {
+    setRoot: make,
+    push: make,
+    canGoBack: async () => true,
+    pop: async () => true,
+  };
+  const load = async (): Promise<Type<unknown>> => Screen;
+  const screens: ScreenTable = {
+    home: load, category: load, opinion: load, article: load, piece: load, about: load, asean2017: load,
+  };
+  nav.attach(area, screens);
+  return { nav, area, screens, made };
+}
 
 describe('Navigation', () => {
+  describe('hand-off of the parameters', () => {
+    it('two pushes of one screen: each screen made takes its own, in the order pushed', async () => {
+      const t = build();
+      await Promise.all([t.nav.push('article', { articleId: 1 }), t.nav.push('article', { articleId: 2 })]);
+      expect(t.made).toEqual([{ articleId: 1 }, { articleId: 2 }]);
+    });
+
+    it.each<[string, (t: ReturnType<typeof build>) => void]>([
+      ['its code fails to load', (t) => {
+        const screens = { ...t.screens, article: () => Promise.reject(new Error('chunk failed')) };
+        t.nav.attach(t.area, screens);
+      }],
+      ['the navigation area refuses it', (t) => {
+        t.nav.attach({ ...t.area, push: () => Promise.reject(new Error('refused')) }, t.screens);
+      }],
+      ['the navigation area goes nowhere', (t) => {
+        t.nav.attach({ ...t.area, push: async () => false }, t.screens);
+      }],
+    ])('a push whose screen is never made because %s leaves nothing for the next one', async (_case, breakIt) => {
+      const t = build();
+      const area = t.area;
+      breakIt(t);
+      await t.nav.push('article', { articleId: 1 }).catch(() => false);
+      t.nav.attach(area, t.screens);
+      await t.nav.push('article', { articleId: 2 });
+      expect(t.made).toEqual([{ articleId: 2 }]);
+    });
+
+    it('a screen still being made keeps its parameters while another is pushed', async () => {
+      const entered = deferred<boolean>();
+      const t = build({ make: () => entered.promise });
+      const first = t.nav.push('article', { articleId: 1 });
+      await Promise.resolve();
+      expect(t.nav.takeParams('article')).toEqual({ articleId: 1 });
+      entered.resolve(true);
+      await expect(first).resolves.toBe(true);
+    });
+
+    it('a screen made without a navigation to it is an error, not a screen without its id', () => {
+      const t = build();
+      expect(() => t.nav.takeParams('piece')).toThrow(/piece/);
+    });
+  });
+
   it('a step back that finds no screen left above the root goes nowhere', async () => {
-    const nav = new Navigation();
-    const area: NavArea = {
-      setRoot: async () => true,
-      push: async () => true,
-      canGoBack: async () => true,
-      // what the navigation area does when an earlier step back has already taken the screen
-      pop: () => Promise.reject(new Error('navigation stack needs at least one root page')),
-    };
-    nav.attach(area);
-    await expect(nav.pop()).resolves.toBe(false);
+    const t = build();
+    // what the navigation area does when an earlier step back has already taken the screen
+    t.nav.attach({ ...t.area, pop: () => Promise.reject(new Error('navigation stack needs at least one root page')) }, t.screens);
+    await expect(t.nav.pop()).resolves.toBe(false);
   });
 });

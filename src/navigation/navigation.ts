@@ -1,5 +1,5 @@
 import { Injectable, Provider, Type, inject } from '@angular/core';
-import { ScreenParams } from './screen-params';
+import { NoParams, ScreenName, ScreenParams, ScreenParamsByName } from './screen-params';
 
 /** What the app needs of the navigation area (Ionic's `ion-nav`). */
 export interface NavArea {
@@ -9,35 +9,40 @@ export interface NavArea {
   canGoBack(): Promise<boolean>;
 }
 
-/** A screen class, or a loader that brings in its code when it is first opened. */
-export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
+/** Where each screen's code comes from; all but the first are loaded when first opened. */
+export type ScreenTable = { readonly [S in ScreenName]: () => Promise<Type<unknown>> };
 
-const isLoader = (screen: ScreenRef): screen is () => Promise<Type<unknown>> =>
-  !('ɵcmp' in screen);
+/** The parameters of a screen that has some; none for one that has none. */
+export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName[S] ? [] : [ScreenParamsByName[S]];
+
+/** The parameters of one navigation, until the screen it makes takes them. */
+interface HandOff<S extends ScreenName> {
+  readonly params: ScreenParamsByName[S];
+}
 
 /**
  * Sets the root, pushes and pops screens. Parameters travel beside the navigation, one queue
- * per screen class, and are taken by the screen being created (Ionic's own way is deprecated).
+ * per screen, and are taken by the screen being made (Ionic's own way is deprecated).
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private area?: NavArea;
-  private readonly pending = new Map<Type<unknown>, Readonly<Record<string, unknown>>[]>();
+  private screens?: ScreenTable;
+  private readonly pending: { [S in ScreenName]: HandOff<S>[] } = {
+    home: [], category: [], opinion: [], article: [], piece: [], about: [], asean2017: [],
+  };
 
-  attach(area: NavArea): void {
+  attach(area: NavArea, screens: ScreenTable): void {
     this.area = area;
+    this.screens = screens;
   }
 
-  async setRoot(screen: ScreenRef, params?: Readonly<Record<string, unknown>>): Promise<boolean> {
-    const component = isLoader(screen) ? await screen() : screen;
-    this.enqueue(component, params);
-    return this.area?.setRoot(component) ?? false;
+  setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
+    return this.open(screen, params, (area, component) => area.setRoot(component));
   }
 
-  async push(screen: ScreenRef, params?: Readonly<Record<string, unknown>>): Promise<boolean> {
-    const component = isLoader(screen) ? await screen() : screen;
-    this.enqueue(component, params);
-    return this.area?.push(component) ?? false;
+  push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
+    return this.open(screen, params, (area, component) => area.push(component));
   }
 
   /**
@@ -53,25 +58,40 @@ export class Navigation {
     return this.area?.canGoBack() ?? Promise.resolve(false);
   }
 
-  takeParams(screen: Type<unknown>): ScreenParams {
-    return new ScreenParams(this.pending.get(screen)?.shift() ?? {});
+  /** The parameters of the oldest navigation to this screen that has not made it yet. */
+  takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S] {
+    const handOff: HandOff<S> | undefined = this.pending[screen].shift();
+    if (handOff === undefined) {
+      throw new Error(`The ${screen} screen was made without a navigation to it`);
+    }
+    return handOff.params;
   }
 
-  private enqueue(screen: Type<unknown>, params?: Readonly<Record<string, unknown>>): void {
-    if (params === undefined) {
-      return;
+  private async open<S extends ScreenName>(
+    screen: S,
+    params: ParamsOf<S>,
+    show: (area: NavArea, component: Type<unknown>) => Promise<boolean>,
+  ): Promise<boolean> {
+    if (this.area === undefined || this.screens === undefined) {
+      return false;
     }
-    const queue = this.pending.get(screen) ?? [];
-    queue.push(params);
-    this.pending.set(screen, queue);
+    const queue: HandOff<S>[] = this.pending[screen];
+    const handOff: HandOff<S> = { params: params[0] ?? ({} as ScreenParamsByName[S]) };
+    queue.push(handOff);
+    try {
+      return await show(this.area, await this.screens[screen]());
+    } finally {
+      // A screen that was never made leaves no parameters behind for the next one.
+      const left = queue.indexOf(handOff);
+      if (left >= 0) {
+        queue.splice(left, 1);
+      }
+    }
   }
 }
 
-/**
- * Put in a screen's own `providers`, so each instance receives the parameters of the
- * navigation that made it. The screen is named lazily because it is still being declared.
- */
-export const provideScreenParams = (screen: () => Type<unknown>): Provider => ({
+/** Put in a screen's own `providers`, so each instance receives the parameters of the navigation that made it. */
+export const provideScreenParams = <S extends ScreenName>(screen: S): Provider => ({
   provide: ScreenParams,
-  useFactory: () => inject(Navigation).takeParams(screen()),
+  useFactory: () => new ScreenParams<S>(inject(Navigation).takeParams(screen)),
 });

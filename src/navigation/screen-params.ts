@@ -1,8 +1,26 @@
-/** The navigation parameters a screen was opened with (`categoryId`, `articleId`, `pieceId`). */
-export class ScreenParams {
-  constructor(private readonly data: Readonly<Record<string, unknown>> = {}) {}
+import type { Id } from '../news/id';
 
-  get<T>(name: string): T {
-    return this.data[name] as T;
+/** A screen opened with no parameters. */
+export type NoParams = Readonly<Record<never, never>>;
+
+/** Every screen the navigation opens, with the parameters it is opened with. */
+export interface ScreenParamsByName {
+  readonly home: NoParams;
+  readonly category: { readonly categoryId: Id };
+  readonly opinion: NoParams;
+  readonly article: { readonly articleId: Id };
+  readonly piece: { readonly pieceId: Id };
+  readonly about: NoParams;
+  readonly asean2017: NoParams;
+}
+
+export type ScreenName = keyof ScreenParamsByName;
+
+/** The parameters one screen was opened with, by their names. */
+export class ScreenParams<S extends ScreenName> {
+  constructor(private readonly values: ScreenParamsByName[S]) {}
+
+  get<K extends keyof ScreenParamsByName[S]>(name: K): ScreenParamsByName[S][K] {
+    return this.values[name];
   }
 }

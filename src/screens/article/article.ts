@@ -31,7 +31,7 @@ const failed = 'Failed to retrieve an article. Please try again.';
   templateUrl: './article.html',
   styleUrls: ['../../ui/reading-column.scss', './article.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideScreenParams(() => Article)],
+  providers: [provideScreenParams('article')],
   imports: [
     HtmlContent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
     IonRefresherContent, IonSkeletonText, IonToolbar, ServiceMarkup,
@@ -59,14 +59,14 @@ export class Article {
 
   constructor(
     store: Store,
-    params: ScreenParams,
+    params: ScreenParams<'article'>,
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly shareSheet: ShareSheet,
   ) {
     addIcons({ 'share-social-outline': shareSocialOutline });
-    this.articleId = params.get<Id>('articleId');
+    this.articleId = params.get('articleId');
     const id = this.articleId;
     this.record = new StoredRecord(store, api, articleKey(id), articlePath(id), emptyArticleRecord);
     this.article = this.record.value;

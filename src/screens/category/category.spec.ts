@@ -1,5 +1,4 @@
 import { ScreenParams } from '../../navigation/screen-params';
-import { articleScreen } from '../../app/screens';
 import { fakes, settle } from '../../testing/fakes';
 import { Category } from './category';
 
@@ -186,6 +185,6 @@ describe('Category', () => {
   it('openPage pushes the Article screen with the article id', () => {
     const t = build();
     t.screen.openPage(42);
-    expect(t.nav.calls).toEqual([{ op: 'push', screen: articleScreen, params: { articleId: 42 } }]);
+    expect(t.nav.calls).toEqual([{ op: 'push', screen: 'article', params: { articleId: 42 } }]);
   });
 });

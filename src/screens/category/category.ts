@@ -5,7 +5,6 @@ import {
 } from '@ionic/angular';
 import { Navigation, provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
-import { articleScreen } from '../../app/screens';
 import { ArticleSummary } from '../../news/article-summary';
 import { CategoryRecord, emptyCategoryRecord } from '../../news/category-record';
 import { PagedList } from '../../flow/paged-list';
@@ -31,7 +30,7 @@ const moreArticlesFailed = 'Failed to gather more articles in a category. Please
   selector: 'app-category',
   templateUrl: './category.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideScreenParams(() => Category)],
+  providers: [provideScreenParams('category')],
   imports: [
     Progressive,
     ArticleItem, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -51,12 +50,12 @@ export class Category {
   constructor(
     store: Store,
     private readonly nav: Navigation,
-    params: ScreenParams,
+    params: ScreenParams<'category'>,
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
     api: NewsApi,
   ) {
-    this.categoryId = params.get<Id>('categoryId');
+    this.categoryId = params.get('categoryId');
     const id = this.categoryId;
     this.record = new StoredRecord(store, api, categoryKey(id), categoryPath(id), emptyCategoryRecord);
     this.list = new PagedList(store, api, { list: categoryArticlesListKey(id), page: categoryArticlesPageKey(id) });
@@ -102,6 +101,6 @@ export class Category {
   }
 
   openPage(id: Id): void {
-    void this.nav.push(articleScreen, { articleId: id });
+    void this.nav.push('article', { articleId: id });
   }
 }

@@ -1,4 +1,3 @@
-import { articleScreen } from '../../app/screens';
 import { ArticleSummary } from '../../news/article-summary';
 import { emptyPublishedOn } from '../../news/published-on';
 import { fakes, settle } from '../../testing/fakes';
@@ -330,7 +329,7 @@ describe('Home', () => {
     const t = await builtOnline();
     t.home.openPage(612);
     await settle();
-    expect(t.nav.calls).toEqual([{ op: 'push', screen: articleScreen, params: { articleId: 612 } }]);
+    expect(t.nav.calls).toEqual([{ op: 'push', screen: 'article', params: { articleId: 612 } }]);
   });
 });
 

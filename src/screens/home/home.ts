@@ -4,7 +4,6 @@ import {
   IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { Navigation } from '../../navigation/navigation';
-import { articleScreen } from '../../app/screens';
 import { PagedList } from '../../flow/paged-list';
 import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
@@ -143,7 +142,7 @@ export class Home {
   }
 
   openPage(id: Id): void {
-    void this.nav.push(articleScreen, { articleId: id });
+    void this.nav.push('article', { articleId: id });
   }
 
   private async initLatestIfOnline(): Promise<void> {

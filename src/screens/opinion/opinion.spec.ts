@@ -1,4 +1,3 @@
-import { pieceScreen } from '../../app/screens';
 import { fakes, settle } from '../../testing/fakes';
 import { Opinion } from './opinion';
 
@@ -155,6 +154,6 @@ describe('Opinion', () => {
   it('openPage pushes the piece screen with the piece id', () => {
     const t = build();
     t.screen.openPage(70);
-    expect(t.nav.calls).toEqual([{ op: 'push', screen: pieceScreen, params: { pieceId: 70 } }]);
+    expect(t.nav.calls).toEqual([{ op: 'push', screen: 'piece', params: { pieceId: 70 } }]);
   });
 });

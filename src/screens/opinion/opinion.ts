@@ -4,7 +4,6 @@ import {
   IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { Navigation } from '../../navigation/navigation';
-import { pieceScreen } from '../../app/screens';
 import { PagedList } from '../../flow/paged-list';
 import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
@@ -74,6 +73,6 @@ export class Opinion {
   }
 
   openPage(id: Id): void {
-    void this.nav.push(pieceScreen, { pieceId: id });
+    void this.nav.push('piece', { pieceId: id });
   }
 }

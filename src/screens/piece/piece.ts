@@ -27,7 +27,7 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
   templateUrl: './piece.html',
   styleUrls: ['../../ui/reading-column.scss', './piece.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideScreenParams(() => Piece)],
+  providers: [provideScreenParams('piece')],
   imports: [
     HtmlContent, IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
     IonTitle, IonToolbar, ServiceMarkup,
@@ -50,12 +50,12 @@ export class Piece {
 
   constructor(
     store: Store,
-    params: ScreenParams,
+    params: ScreenParams<'piece'>,
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
     api: NewsApi,
   ) {
-    this.pieceId = params.get<Id>('pieceId');
+    this.pieceId = params.get('pieceId');
     this.record = new StoredRecord(store, api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
