@@ -1,4 +1,4 @@
-import { Id } from '../news/id';
+import type { Id } from '../news/id';
 
 // Root component
 export const categoriesKey = () => 'categories';
