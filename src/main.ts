@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
-import { registerOfflineShell } from './app/offline-shell';
-import { installDefaultPolicy } from './app/trusted-types';
+import { registerOfflineShell } from './platform/offline-shell';
+import { installDefaultPolicy } from './platform/trusted-types';
 
 installDefaultPolicy();
 void bootstrapApplication(AppRoot, AppModule);

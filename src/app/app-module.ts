@@ -2,8 +2,8 @@ import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { API_CONFIG } from './api-config';
-import { BackButton } from './back-button';
+import { API_CONFIG } from '../news/api-config';
+import { BackButton } from '../platform/back-button';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
 declare const NEWS_API_BASE_URL: string;

@@ -13,9 +13,9 @@ import { Home } from '../screens/home/home';
 import { categoriesKey } from '../store/keys';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
-import { NetworkStatus } from '../ui/network-status';
+import { NetworkStatus } from '../platform/network-status';
 import { Navigation } from '../navigation/navigation';
-import { PlatformShell } from './platform-shell';
+import { PlatformShell } from '../platform/platform-shell';
 import { screens } from './screens';
 
 export type MenuEntry = 'home' | 'opinion' | 'asean2017' | 'about';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { API_CONFIG, FETCH } from '../app/api-config';
+import { API_CONFIG, FETCH } from './api-config';
 import { NewsApi } from './news-api';
 import {
   articlePath, aseanSearchPath, categoriesPath, categoryArticlesPath, categoryPath,

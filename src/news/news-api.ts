@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { API_CONFIG, FETCH, REQUEST_TIMEOUT_MS } from '../app/api-config';
+import { API_CONFIG, FETCH, REQUEST_TIMEOUT_MS } from './api-config';
 
 /** Every way a request can fail ends here; callers only need to know that it failed. */
 export class NewsApiError extends Error {

@@ -4,7 +4,7 @@ import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
 import { Loading } from '../ui/loading';
-import { NetworkStatus } from '../ui/network-status';
+import { NetworkStatus } from '../platform/network-status';
 import { Navigation } from '../navigation/navigation';
 
 export interface Deferred<T> {

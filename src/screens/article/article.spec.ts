@@ -1,7 +1,7 @@
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
 import { FakeStore, fakes, settle } from '../../testing/fakes';
-import { ShareSheet } from '../../ui/share-sheet';
+import { ShareSheet } from '../../platform/share-sheet';
 import { Article } from './article';
 
 const record = (title: string): ArticleRecord & { extra: unknown } => ({

@@ -22,7 +22,7 @@ import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { pictureAddress } from '../../ui/picture-address';
 import { ServiceMarkup } from '../../ui/service-markup';
-import { ShareSheet } from '../../ui/share-sheet';
+import { ShareSheet } from '../../platform/share-sheet';
 
 const failed = 'Failed to retrieve an article. Please try again.';
 

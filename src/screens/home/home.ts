@@ -20,7 +20,7 @@ import { ArticleItem } from '../../ui/article-item';
 import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/loading';
-import { NetworkStatus } from '../../ui/network-status';
+import { NetworkStatus } from '../../platform/network-status';
 import { Progressive } from '../../ui/progressive';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
