@@ -4,6 +4,7 @@ import { acceptAlert, expectNoAlert, openApp } from './helpers/app';
 import { articleItems, asText, chooseFeed, pullToRefresh, served } from './helpers/feeds';
 import { currentScreen } from './helpers/menu';
 import { restartOffline, waitForOfflineShell } from './helpers/offline';
+import { present } from './helpers/present';
 
 interface Served {
   id: number;
@@ -16,10 +17,11 @@ const failed = 'Failed to retrieve an article. Please try again.';
 /** Taps the first article of the feed on show and waits for its screen; gives what it should show. */
 async function openFirstArticle(page: Page): Promise<Served> {
   const [first] = await served<{ id: number }[]>('/news/latest');
+  const id = present(first, 'an article in the feed').id;
   await articleItems(page).first().click();
   await expect(backButton(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  return served<Served>(`/news/articles/${first.id}`);
+  return served<Served>(`/news/articles/${id}`);
 }
 
 const backButton = (page: Page) => currentScreen(page).getByRole('button', { name: 'back' });
@@ -43,7 +45,7 @@ test.describe('article screen', () => {
     await expect(currentScreen(page).locator('ion-menu-button')).toBeHidden();
     const requests = await standIn.requests();
     expect(requests.map((r) => r.path)).toEqual([`/news/articles/${article.id}`]);
-    expect(requests[0].headers['x-kvz-api-key']).toMatch(/^[A-Za-z0-9]{128}$/);
+    expect(requests[0]?.headers['x-kvz-api-key']).toMatch(/^[A-Za-z0-9]{128}$/);
 
     await goBack(page);
     await standIn.reset();
@@ -73,7 +75,7 @@ test.describe('article screen', () => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
     const [first] = await served<{ id: number }[]>('/news/latest');
-    const path = `/news/articles/${first.id}`;
+    const path = `/news/articles/${present(first, 'an article in the feed').id}`;
     await standIn.setFaults([{ path, fault: 'status', status: 500, times: 1 }]);
     await articleItems(page).first().click();
     await acceptAlert(page, failed);

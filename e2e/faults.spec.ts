@@ -8,6 +8,7 @@ import { restartOffline, waitForOfflineShell } from './helpers/offline';
 import { FaultRule } from './helpers/stand-in';
 import { storedValue, storedValues } from './helpers/stored';
 import { alertsPresented, countAlerts, expectNothingSpinning, watchServiceCalls } from './helpers/watch';
+import { present } from './helpers/present';
 
 // Every operation that asks the news service, against every way the service can fail: the
 // operation's own alert shows once, nothing keeps spinning, and the store keeps what it held.
@@ -93,7 +94,7 @@ async function openOpinion(page: Page, pages: number): Promise<string[]> {
 async function firstKey(page: Page, listKey: string, prefix: string): Promise<string> {
   await expect.poll(() => storedValue(page, listKey)).not.toBeNull();
   const [first] = (await storedValue<{ id: number }[]>(page, listKey)) ?? [];
-  return `${prefix}${first.id}`;
+  return `${prefix}${present(first, `an entry under ${listKey}`).id}`;
 }
 
 async function expectReadingScreen(page: Page): Promise<void> {

@@ -6,6 +6,7 @@ import { FeedName, articleItems, asText, chooseFeed, served } from './helpers/fe
 import { armProbe, dropSanitiserParseReports, expectNothingRan } from './helpers/hostile';
 import { backButton, goBack, listItems, openItem, tapCategory } from './helpers/journeys';
 import { chooseInMenu, currentScreen } from './helpers/menu';
+import { present } from './helpers/present';
 
 // The stand-in's hostile mode puts every vector of its corpus into every field the app shows
 // as markup, and a hostile address into every picture. The same requests without the app's
@@ -106,7 +107,7 @@ test.describe('hostile text from the service', () => {
     // consecutive articles take every picture address in turn
     for (let i = 0; i < pictureAddresses.length; i++) {
       await openItem(page, i);
-      await expectReadable(page, `/news/articles/${latest[i].id}`);
+      await expectReadable(page, `/news/articles/${present(latest[i], `article ${i} of the feed`).id}`);
       await poke(page);
       await expectNothingRan(page);
       await goBack(page);
@@ -122,7 +123,7 @@ test.describe('hostile text from the service', () => {
     await expectNothingRan(page);
     const [first] = await served<Listed[]>('/opinion/pieces');
     await openItem(page);
-    await expectReadable(page, `/opinion/pieces/${first.id}`);
+    await expectReadable(page, `/opinion/pieces/${present(first, 'a piece in the list').id}`);
     await poke(page);
     await expectNothingRan(page);
   });

@@ -52,7 +52,9 @@ async function pullDown(page: Page): Promise<void> {
 async function answerTheAlert(page: Page): Promise<void> {
   const alerts = page.locator('ion-alert');
   const front = await alerts.evaluateAll((all) =>
-    all.reduce((top, el, i) => (Number(getComputedStyle(el).zIndex) > Number(getComputedStyle(all[top]).zIndex) ? i : top), 0),
+    all
+      .map((el) => Number(getComputedStyle(el).zIndex))
+      .reduce((top, z, i, layers) => (z > (layers[top] ?? -Infinity) ? i : top), 0),
   );
   await alerts.nth(front).getByRole('button', { name: 'OK' }).click(quick);
 }

@@ -6,6 +6,7 @@ import { backButton, enableBackButton, listItems, openItem, pressBackButton, tap
 import { MenuEntry, chooseInMenu } from './helpers/menu';
 import { Stored, storedValue, storedValues } from './helpers/stored';
 import { alertsPresented, countAlerts, expectNothingSpinning, watchServiceCalls } from './helpers/watch';
+import { present } from './helpers/present';
 
 // A request still running when its screen is left finishes as if the screen were still there:
 // a success is stored, a failure shows its alert over whatever screen is in front.
@@ -71,7 +72,7 @@ const opinion = (pages: number) => async (page: Page) => {
 async function firstKey(page: Page, listKey: string, prefix: string): Promise<string> {
   await expect.poll(() => storedValue(page, listKey)).not.toBeNull();
   const [first] = (await storedValue<{ id: number }[]>(page, listKey)) ?? [];
-  return `${prefix}${first.id}`;
+  return `${prefix}${present(first, `an entry under ${listKey}`).id}`;
 }
 
 const newRoot = (entry: MenuEntry) => (page: Page) => chooseInMenu(page, entry);

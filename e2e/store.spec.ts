@@ -1,6 +1,7 @@
 import { build } from 'esbuild';
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { present } from './helpers/present';
 
 // The store runs in the page on its own (a blank document of the app's origin), so these
 // cases see real IndexedDB without the app writing beside them.
@@ -19,7 +20,7 @@ test.beforeAll(async () => {
     target: 'es2022',
     tsconfig: 'tsconfig.app.json',
   });
-  bundle = result.outputFiles[0].text;
+  bundle = present(result.outputFiles[0], 'the bundled store').text;
 });
 
 async function blankPage(page: Page, baseURL: string): Promise<void> {

@@ -53,7 +53,7 @@ export async function serveStatic(options: { root: string; port: number; host?: 
         return;
       }
       const ext = extname(file);
-      let body = await readFile(file);
+      let body: Buffer = await readFile(file);
       const headers: Record<string, string> = {
         'Content-Type': types[ext] ?? 'application/octet-stream',
         'Cache-Control': /-[A-Z0-9]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -3,7 +3,7 @@ import { serviceUrl } from '../ports';
 import { currentScreen } from './menu';
 
 /** What the tests use of Ionic's content element. */
-interface Scrollable {
+interface Scrollable extends HTMLElement {
   scrollToTop(duration: number): Promise<void>;
   scrollToBottom(duration: number): Promise<void>;
   scrollByPoint(x: number, y: number, duration: number): Promise<void>;
@@ -36,7 +36,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
   // The loading overlay takes every touch until it has gone, also while it fades out.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const content = currentScreen(page).locator('ion-content');
-  await content.evaluate((el) => (el as Scrollable).scrollToTop(0));
+  await content.evaluate((el: Scrollable) => el.scrollToTop(0));
   const box = await content.boundingBox();
   if (box === null) {
     throw new Error('The content area is not on screen');
@@ -64,8 +64,7 @@ export async function dragDown(page: Page, box: { x: number; y: number; width: n
 export async function scrollToEnd(page: Page): Promise<void> {
   await currentScreen(page)
     .locator('ion-content')
-    .evaluate(async (el) => {
-      const content = el as Scrollable;
+    .evaluate(async (content: Scrollable) => {
       await content.scrollByPoint(0, -300, 0);
       await content.scrollToBottom(0);
     });

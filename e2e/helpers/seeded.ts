@@ -36,7 +36,12 @@ export class Seeded {
         return choice;
       }
     }
-    return choices[choices.length - 1][0];
+    // rounding can leave a sliver past the last weight
+    const last = choices.at(-1);
+    if (last === undefined) {
+      throw new Error('No choices to draw from');
+    }
+    return last[0];
   }
 }
 
