@@ -3,6 +3,17 @@ import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { present } from './helpers/present';
 
+/** What these tests use of the app's store, which the bundle below puts on the page. */
+interface PageStore {
+  readonly ready: Promise<void>;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+}
+
+declare global {
+  var Store: new () => PageStore;
+}
+
 // The store runs in the page on its own (a blank document of the app's origin), so these
 // cases see real IndexedDB without the app writing beside them.
 let bundle: string;
@@ -35,17 +46,16 @@ test.describe('the store in a real browser', () => {
   test('values read back equal, and absent differs from an empty list', async ({ page, baseURL }) => {
     await blankPage(page, baseURL ?? '');
     const result = await page.evaluate(async () => {
-      const StoreClass = (globalThis as any).Store;
-      const store = new StoreClass();
+      const store = new Store();
       const record = { id: 7, name: 'Ünïcode & <b>markup</b>', extra: { nested: [3, 1, 2], flag: false, none: null } };
       const list = Array.from({ length: 50 }, (_, i) => ({ id: i % 3, title: `t${i}` }));
-      store.set('record', record);
-      store.set('list', list);
-      store.set('empty', []);
-      store.set('page', 12);
+      void store.set('record', record);
+      void store.set('list', list);
+      void store.set('empty', []);
+      void store.set('page', 12);
       // A second store opened later sees what the first one wrote, as a restart would.
       await store.get('page');
-      const again = new StoreClass();
+      const again = new Store();
       return {
         record: await again.get('record'),
         list: await again.get('list'),
@@ -67,13 +77,13 @@ test.describe('the store in a real browser', () => {
   test('operations issued before ready complete after it, writes to a key in order', async ({ page, baseURL }) => {
     await blankPage(page, baseURL ?? '');
     const result = await page.evaluate(async () => {
-      const store = new (globalThis as any).Store();
+      const store = new Store();
       const order: string[] = [];
       // Issued at once, before the database has opened.
       const early = store.get('k').then((v: unknown) => order.push(`get ${JSON.stringify(v)}`));
       void store.ready.then(() => order.push('ready'));
       for (let i = 1; i <= 20; i++) {
-        store.set('k', [i]);
+        void store.set('k', [i]);
       }
       await early;
       await store.ready;
@@ -92,7 +102,7 @@ test.describe('the store in a real browser', () => {
     });
     await blankPage(page, baseURL ?? '');
     const result = await page.evaluate(async () => {
-      const store = new (globalThis as any).Store();
+      const store = new Store();
       await store.ready;
       await store.set('k', [1]);
       return { read: await store.get('k') };
@@ -103,7 +113,7 @@ test.describe('the store in a real browser', () => {
   test('a full store leaves the old value and reports nothing', async ({ page, baseURL }) => {
     await blankPage(page, baseURL ?? '');
     const result = await page.evaluate(async () => {
-      const store = new (globalThis as any).Store();
+      const store = new Store();
       await store.set('list', [1, 2]);
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function () {

@@ -44,6 +44,7 @@ function findActiveContent(page: Page): Promise<Findings> {
   return page.evaluate(() => {
     const addressAttributes = new Set(['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'poster']);
     // browsers drop control characters and spaces around a scheme, and tabs and newlines inside it
+    // eslint-disable-next-line no-control-regex
     const isScript = (value: string) => /^javascript:/i.test(value.replace(/[\u0000-\u0020]/g, ''));
     const addresses = (name: string, value: string) =>
       name === 'srcset' ? value.split(',').map((candidate) => candidate.trim().split(/\s+/)[0] ?? '') : [value];

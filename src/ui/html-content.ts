@@ -10,7 +10,9 @@ const outside = /^(https?|mailto|tel):/i;
  */
 @Component({
   selector: 'app-html-content',
-  template: `<div class="html-content" [innerHTML]="html() | serviceMarkup" (click)="openLink($event)"></div>`,
+  // The click comes from the links inside, which take the focus and turn Enter into a click.
+  template: `<!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+    <div class="html-content" [innerHTML]="html() | serviceMarkup" (click)="openLink($event)"></div>`,
   styleUrl: './html-content.scss',
   // The markup arrives at run time, so the styles cannot be scoped by Angular's attributes.
   encapsulation: ViewEncapsulation.None,
