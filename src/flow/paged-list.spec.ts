@@ -6,9 +6,10 @@ const keys = { list: 'list-latest', page: 'page-latest' };
 const first = '/first';
 const next = (page: number) => `/next?p=${page}`;
 
-/** A list holding pages 1 and 2 from the store, with nothing asked yet. */
-async function twoPagesShown() {
-  const f = fakes({ [keys.list]: [entry(1), entry(2)], [keys.page]: 2 });
+/** A list holding the given pages from the store, with nothing asked yet. */
+async function shown(pages: number) {
+  const stored = Array.from({ length: pages }, (_, i) => entry(i + 1));
+  const f = fakes({ [keys.list]: stored, [keys.page]: pages });
   const list = new PagedList<{ id: number }>(f.store, f.api, keys);
   await list.restore();
   // how each request ended, in order
@@ -17,27 +18,32 @@ async function twoPagesShown() {
   return { ...f, list, ends, end };
 }
 
+const twoPagesShown = () => shown(2);
+
 describe('PagedList', () => {
   describe('a further page and a new first page in flight together', () => {
-    it.each([
-      ['the further page, then the first page', [next(3), first]],
-      ['the first page, then the further page', [first, next(3)]],
-    ])('answered %s: the list is the new first page alone, its counter 1, and that is what is stored', async (_order, answers) => {
-      const t = await twoPagesShown();
+    // 10 is the new first page, 20 the further page
+    it.each<[string, number, string[], number[], number]>([
+      ['page 2, then the new first page', 1, [next(2), first], [10], 1],
+      ['the new first page, then page 2, which follows it', 1, [first, next(2)], [10, 20], 2],
+      ['page 3, then the new first page', 2, [next(3), first], [10], 1],
+      ['the new first page, then page 3, which no longer follows it', 2, [first, next(3)], [10], 1],
+    ])('answered %s: no entry twice, no page missing, the counter is the pages held, and that is stored', async (_order, pages, answers, ids, counter) => {
+      const t = await shown(pages);
       const more = t.list.loadNext(next, t.end);
       const reload = t.list.loadFirst(first, t.end);
       for (const path of answers) {
-        t.api.reply(path, path === first ? [entry(10)] : [entry(3)]);
+        t.api.reply(path, path === first ? [entry(10)] : [entry(20)]);
         await settle();
       }
       await Promise.all([more, reload]);
       expect(t.ends).toEqual([true, true]);
-      expect(t.list.entries()).toEqual([entry(10)]);
-      expect(t.list.page()).toBe(1);
-      expect(t.store.values.get(keys.list)).toEqual([entry(10)]);
-      expect(t.store.values.get(keys.page)).toBe(1);
+      expect(t.list.entries()).toEqual(ids.map(entry));
+      expect(t.list.page()).toBe(counter);
+      expect(t.store.values.get(keys.list)).toEqual(ids.map(entry));
+      expect(t.store.values.get(keys.page)).toBe(counter);
       void t.list.loadNext(next, t.end);
-      expect(t.api.paths.at(-1)).toBe(next(2));
+      expect(t.api.paths.at(-1)).toBe(next(counter + 1));
     });
 
     it('a further page that fails after the first page came leaves the counter at 1', async () => {

@@ -19,8 +19,10 @@ export class PagedList<T> {
   /** The last page that `entries` holds; while a further page is in flight, that page. */
   readonly page = signal(1);
 
-  // Counts every replacement of the list, so an answer that set out from an older list can tell.
+  // Counts every replacement of the list, so a further page can tell whether the list it set
+  // out to extend is still the one on show; and how many pages that replacement brought.
   private generation = 0;
+  private replacedWith = 1;
 
   constructor(
     private readonly store: Pick<Store, 'get' | 'setMany'>,
@@ -29,20 +31,16 @@ export class PagedList<T> {
   ) {}
 
   /**
-   * Shows the stored list and then its page number; false when nothing is stored. A failed read
-   * rejects, and nothing more is shown.
+   * Shows the stored list with its page number; false when nothing is stored. A failed read
+   * rejects, and nothing is shown.
    */
   async restore(): Promise<boolean> {
     const list = await this.store.get<readonly T[]>(this.keys.list);
     if (list === null) {
       return false;
     }
-    const generation = this.replace(list);
     const page = await this.store.get<number>(this.keys.page);
-    // A page that came in meanwhile has replaced the list; its counter stands.
-    if (generation === this.generation) {
-      this.page.set(page ?? 1); // an absent page value counts as 1
-    }
+    this.replace(list, page ?? 1); // an absent page value counts as 1
     return true;
   }
 
@@ -50,8 +48,7 @@ export class PagedList<T> {
   loadFirst(path: string, end: RequestEnd): Promise<void> {
     return this.api.getEntries<T>(path).then(
       (entries) => {
-        this.replace(entries);
-        this.page.set(1);
+        this.replace(entries, 1);
         this.write(entries, 1);
         end(true);
       },
@@ -61,25 +58,29 @@ export class PagedList<T> {
 
   /**
    * The next page is appended and the whole list stored with its number; then `end` runs. The
-   * counter moves on at once and steps back when the request fails. When the list was replaced
-   * while the page was on its way, the page no longer follows the list and is dropped, so the
-   * counter always equals the pages the list holds and no entry shows twice.
+   * counter moves on at once and steps back when the request fails. A page that no longer
+   * follows the list, because a new list came while it was on its way, is dropped: the counter
+   * always equals the pages the list holds, and no entry shows twice nor a page goes missing.
    */
   loadNext(path: (page: number) => string, end: RequestEnd): Promise<void> {
     const generation = this.generation;
     const page = this.page() + 1;
     this.page.set(page);
+    const follows = () => generation === this.generation || page === this.replacedWith + 1;
     return this.api.getEntries<T>(path(page)).then(
       (entries) => {
-        if (generation === this.generation) {
+        if (follows()) {
           const list = [...this.entries(), ...entries];
           this.entries.set(list);
+          this.page.set(page);
           this.write(list, page);
+        } else {
+          this.page.set(this.replacedWith);
         }
         end(true);
       },
       () => {
-        // back to the last page the list holds, unless a new list has set the counter since
+        // back to the last page the list holds; a new list has set the counter itself
         if (generation === this.generation) {
           this.page.set(page - 1);
         }
@@ -88,9 +89,11 @@ export class PagedList<T> {
     );
   }
 
-  private replace(list: readonly T[]): number {
+  private replace(list: readonly T[], pages: number): void {
     this.entries.set(list);
-    return ++this.generation;
+    this.page.set(pages);
+    this.replacedWith = pages;
+    this.generation++;
   }
 
   private write(list: readonly T[], page: number): void {
