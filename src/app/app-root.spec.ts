@@ -11,17 +11,21 @@ function build(initial: Record<string, unknown> = {}, storeReady = true) {
   const f = fakes(initial);
   const store = new FakeStore(f.log, initial, storeReady);
   const platform = deferred<void>();
-  const shell = {
+  const shell: PlatformShell = {
     ready: () => platform.promise,
     setDefaultStatusBar: async () => f.log.add('status bar'),
     hideSplash: async () => f.log.add('splash hidden'),
   };
-  const menu = { close: async () => f.log.add('menu closed') };
+  const menu: Pick<MenuController, 'close'> = {
+    close: async () => {
+      f.log.add('menu closed');
+      return true;
+    },
+  };
   const root = TestBed.runInInjectionContext(
     () =>
       new AppRoot(
-        store.asStore(), f.api.asApi(), f.alerts.asAlerts(), f.network.asNetwork(),
-        shell as unknown as PlatformShell, menu as unknown as MenuController, f.nav.asNavigation(),
+        store, f.api, f.alerts, f.network, shell, menu, f.nav,
       ),
   );
   return { ...f, store, root, platform };
@@ -107,7 +111,7 @@ describe('AppRoot', () => {
 
     it('no swipe opens the menu over a pushed screen; back on the root it does again', async () => {
       const t = build();
-      await t.nav.push('Piece');
+      await t.nav.push('piece', { pieceId: 1 });
       await t.root.navChanged();
       expect(t.root.menuSwipe()).toBe(false);
       await t.nav.pop();

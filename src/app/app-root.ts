@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, Inject, computed, signal, viewChild } from '@angular/core';
 import {
   IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav,
   IonTitle, IonToolbar, MenuController,
@@ -53,7 +53,8 @@ export class AppRoot implements AfterViewInit {
     private readonly alerts: FailureAlert,
     private readonly network: NetworkStatus,
     private readonly shell: PlatformShell,
-    private readonly menu: MenuController,
+    // only the closing of the menu, so a unit test needs no menu of the kit's
+    @Inject(MenuController) private readonly menu: Pick<MenuController, 'close'>,
     private readonly nav: Navigation,
   ) {
     // The names the side menu shows for the group caret, drawn by Ionicons' carets.

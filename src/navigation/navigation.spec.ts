@@ -1,12 +1,12 @@
 import { Type } from '@angular/core';
 import { deferred } from '../testing/fakes';
-import { NavArea, Navigation, ScreenTable } from './navigation';
+import { NavArea, ScreenTable, StackNavigation } from './navigation';
 
 class Screen {}
 
 /** A navigation area that makes the screen it is given, as `ion-nav` does, unless told otherwise. */
 function build(options: { make?: (component: Type<unknown>) => Promise<boolean> } = {}) {
-  const nav = new Navigation();
+  const nav = new StackNavigation();
   const made: unknown[] = [];
   const make = options.make ?? (async () => {
     made.push(nav.takeParams('article'));

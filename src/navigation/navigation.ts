@@ -20,12 +20,24 @@ interface HandOff<S extends ScreenName> {
   readonly params: ScreenParamsByName[S];
 }
 
+/** Sets the root, pushes and pops screens, each opened by name with its own parameters. */
+@Injectable({ providedIn: 'root', useFactory: () => new StackNavigation() })
+export abstract class Navigation {
+  /** Given the navigation area and the screens it shows, once the root view is built. */
+  abstract attach(area: NavArea, screens: ScreenTable): void;
+  abstract setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean>;
+  abstract push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean>;
+  abstract pop(): Promise<boolean>;
+  abstract canGoBack(): Promise<boolean>;
+  /** The parameters of the oldest navigation to this screen that has not made it yet. */
+  abstract takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S];
+}
+
 /**
- * Sets the root, pushes and pops screens. Parameters travel beside the navigation, one queue
- * per screen, and are taken by the screen being made (Ionic's own way is deprecated).
+ * The navigation over the app's navigation area. Parameters travel beside it, one queue per
+ * screen, and are taken by the screen being made (Ionic's own way is deprecated).
  */
-@Injectable({ providedIn: 'root' })
-export class Navigation {
+export class StackNavigation implements Navigation {
   private area?: NavArea;
   private screens?: ScreenTable;
   private readonly pending: { [S in ScreenName]: HandOff<S>[] } = {
@@ -58,7 +70,6 @@ export class Navigation {
     return this.area?.canGoBack() ?? Promise.resolve(false);
   }
 
-  /** The parameters of the oldest navigation to this screen that has not made it yet. */
   takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S] {
     const handOff: HandOff<S> | undefined = this.pending[screen].shift();
     if (handOff === undefined) {

@@ -11,8 +11,19 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-@Injectable({ providedIn: 'root' })
-export class NewsApi {
+/** The news service's client: what the app uses of it. */
+@Injectable({ providedIn: 'root', useFactory: () => new HttpNewsApi() })
+export abstract class NewsApi {
+  abstract buildUrl(path: string): string;
+  abstract buildHeaders(): Record<string, string>;
+  /** The `entries` array of a list answer; rejects with a `NewsApiError` for anything else. */
+  abstract getEntries<T>(path: string): Promise<T[]>;
+  /** The `entry` object of a one-record answer; rejects with a `NewsApiError` for anything else. */
+  abstract getEntry<T>(path: string): Promise<T>;
+}
+
+/** The client over HTTP, with the settings the app was built with. */
+export class HttpNewsApi implements NewsApi {
   private readonly config = inject(API_CONFIG);
   private readonly fetch = inject(FETCH);
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);

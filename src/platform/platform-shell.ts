@@ -5,8 +5,15 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The phone's start-up display; on the web there is neither a status bar nor a splash screen. */
-@Injectable({ providedIn: 'root' })
-export class PlatformShell {
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorShell() })
+export abstract class PlatformShell {
+  abstract ready(): Promise<unknown>;
+  abstract setDefaultStatusBar(): Promise<void>;
+  abstract hideSplash(): Promise<void>;
+}
+
+/** The start-up display through the platform's plugins. */
+export class CapacitorShell implements PlatformShell {
   private readonly platform = inject(Platform);
 
   ready(): Promise<unknown> {

@@ -6,8 +6,13 @@ import { Share } from '@capacitor/share';
  * The platform's share sheet, given a link and nothing else. Where there is none (a desktop
  * browser), the link goes to the clipboard and a toast says so, so the button never does nothing.
  */
-@Injectable({ providedIn: 'root' })
-export class ShareSheet {
+@Injectable({ providedIn: 'root', useFactory: () => new PlatformShareSheet() })
+export abstract class ShareSheet {
+  abstract shareLink(url: string): Promise<void>;
+}
+
+/** The share sheet through the platform's plugin. */
+export class PlatformShareSheet implements ShareSheet {
   private readonly toasts = inject(ToastController);
 
   async shareLink(url: string): Promise<void> {

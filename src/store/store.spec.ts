@@ -1,4 +1,4 @@
-import { STORE_OPEN_TIME_LIMIT_MS, Store } from './store';
+import { IndexedDbStore, STORE_OPEN_TIME_LIMIT_MS } from './store';
 
 describe('Store without a usable database', () => {
   afterEach(() => {
@@ -14,7 +14,7 @@ describe('Store without a usable database', () => {
   ])('when the database %s, it is ready, reads nothing and writes nothing', async (_, factory) => {
     vi.useFakeTimers();
     vi.stubGlobal('indexedDB', factory);
-    const store = new Store();
+    const store = new IndexedDbStore();
     const ready = vi.fn();
     void store.ready.then(ready);
     const read = store.get('list-latest');

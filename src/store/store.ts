@@ -7,12 +7,18 @@ import { UseStore, createStore, get, set, setMany } from 'idb-keyval';
  */
 export const STORE_OPEN_TIME_LIMIT_MS = 3000;
 
-/**
- * The app's persistent map from text keys to JSON values. This file is the only one that
- * knows about IndexedDB.
- */
-@Injectable({ providedIn: 'root' })
-export class Store {
+/** The app's persistent map from text keys to JSON values: what the app uses of it. */
+@Injectable({ providedIn: 'root', useFactory: () => new IndexedDbStore() })
+export abstract class Store {
+  /** Given once the store can be used; operations issued before are held until then. */
+  abstract readonly ready: Promise<void>;
+  abstract get<T>(key: string): Promise<T | null>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
+}
+
+/** The store in IndexedDB. This file is the only one that knows about it. */
+export class IndexedDbStore implements Store {
   /** Given once the database is open, or known to be unavailable. */
   readonly ready: Promise<void>;
   /** Null when the browser gives the app no database (private mode, storage disabled). */

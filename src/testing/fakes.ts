@@ -3,9 +3,11 @@
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
+import { Completable } from '../ui/completable';
 import { Loading } from '../ui/loading';
 import { NetworkStatus } from '../platform/network-status';
-import { Navigation } from '../navigation/navigation';
+import { NavArea, Navigation, ParamsOf, ScreenTable } from '../navigation/navigation';
+import { ScreenName, ScreenParamsByName } from '../navigation/screen-params';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -33,9 +35,17 @@ export class Log {
   }
 }
 
-export class FakeApi {
+export class FakeApi implements NewsApi {
   readonly requests: { path: string; kind: 'entries' | 'entry'; answer: Deferred<unknown> }[] = [];
   constructor(private readonly log = new Log()) {}
+
+  buildUrl(path: string): string {
+    return `http://news.test${path}`;
+  }
+
+  buildHeaders(): Record<string, string> {
+    return {};
+  }
 
   getEntries<T>(path: string): Promise<T[]> {
     return this.request(path, 'entries') as Promise<T[]>;
@@ -75,12 +85,9 @@ export class FakeApi {
     return request;
   }
 
-  asApi(): NewsApi {
-    return this as unknown as NewsApi;
-  }
 }
 
-export class FakeStore {
+export class FakeStore implements Store {
   readonly values = new Map<string, unknown>();
   readonly writes: [string, unknown][] = [];
   readonly ready: Promise<void>;
@@ -123,24 +130,18 @@ export class FakeStore {
     }
   }
 
-  asStore(): Store {
-    return this as unknown as Store;
-  }
 }
 
-export class FakeAlerts {
+export class FakeAlerts implements FailureAlert {
   readonly shown: string[] = [];
   constructor(private readonly log = new Log()) {}
   async show(sentence: string): Promise<void> {
     this.log.add(`alert ${sentence}`);
     this.shown.push(sentence);
   }
-  asAlerts(): FailureAlert {
-    return this as unknown as FailureAlert;
-  }
 }
 
-export class FakeLoading {
+export class FakeLoading implements Loading {
   presented = 0;
   dismissed = 0;
   constructor(private readonly log = new Log()) {}
@@ -154,32 +155,26 @@ export class FakeLoading {
       },
     };
   }
-  asLoading(): Loading {
-    return this as unknown as Loading;
-  }
 }
 
-export class FakeNetwork {
+export class FakeNetwork implements NetworkStatus {
   offline = false;
   async isOffline(): Promise<boolean> {
     return this.offline;
   }
-  asNetwork(): NetworkStatus {
-    return this as unknown as NetworkStatus;
-  }
 }
 
-export class FakeNavigation {
+export class FakeNavigation implements Navigation {
   readonly calls: { op: 'setRoot' | 'push' | 'pop'; screen?: unknown; params?: unknown }[] = [];
   constructor(private readonly log = new Log()) {}
-  async setRoot(screen: unknown, params?: unknown) {
+  async setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('setRoot');
-    this.calls.push({ op: 'setRoot', screen, params });
+    this.calls.push({ op: 'setRoot', screen, params: params[0] });
     return true;
   }
-  async push(screen: unknown, params?: unknown) {
+  async push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('push');
-    this.calls.push({ op: 'push', screen, params });
+    this.calls.push({ op: 'push', screen, params: params[0] });
     return true;
   }
   async pop() {
@@ -194,13 +189,17 @@ export class FakeNavigation {
     }
     return depth > 1;
   }
-  asNavigation(): Navigation {
-    return this as unknown as Navigation;
+  attach(_area: NavArea, _screens: ScreenTable): void {
+    // the screens under test make no navigation area
+  }
+
+  takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S] {
+    throw new Error(`A fake navigation makes no ${screen} screen`);
   }
 }
 
 /** A pull-to-refresh or infinite-scroll control. */
-export class FakeControl {
+export class FakeControl implements Completable {
   completed = 0;
   constructor(private readonly log = new Log()) {}
   complete(): void {

@@ -6,8 +6,13 @@ export interface LoadingHandle {
 }
 
 /** The loading overlay: no text, no backdrop. Each load dismisses the handle it got. */
-@Injectable({ providedIn: 'root' })
-export class Loading {
+@Injectable({ providedIn: 'root', useFactory: () => new KitLoading() })
+export abstract class Loading {
+  abstract present(): LoadingHandle;
+}
+
+/** The loading overlay as the UI kit's. */
+export class KitLoading implements Loading {
   private readonly loadings = inject(LoadingController);
 
   present(): LoadingHandle {

@@ -19,10 +19,10 @@ function build(options: { stored?: Record<string, unknown>; storeReady?: boolean
   const f = fakes();
   const store = new FakeStore(f.log, options.stored, options.storeReady ?? true);
   const shared: string[] = [];
-  const shareSheet = { shareLink: async (url: string) => void shared.push(url) };
+  const shareSheet: ShareSheet = { shareLink: async (url: string) => void shared.push(url) };
   const article = new Article(
-    store.asStore(), new ScreenParams({ articleId: 42 }), f.loading.asLoading(), f.alerts.asAlerts(),
-    f.api.asApi(), shareSheet as unknown as ShareSheet,
+    store, new ScreenParams({ articleId: 42 }), f.loading, f.alerts,
+    f.api, shareSheet,
   );
   return { ...f, store, article, shared };
 }

@@ -19,8 +19,8 @@ const moreFailed = 'Failed to gather more articles in a category. Please try aga
 function build(initial: Record<string, unknown> = {}) {
   const f = fakes(initial);
   const screen = new Category(
-    f.store.asStore(), f.nav.asNavigation(), new ScreenParams({ categoryId: 7 }),
-    f.loading.asLoading(), f.alerts.asAlerts(), f.api.asApi(),
+    f.store, f.nav, new ScreenParams({ categoryId: 7 }),
+    f.loading, f.alerts, f.api,
   );
   return { ...f, screen };
 }

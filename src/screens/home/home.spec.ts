@@ -38,8 +38,8 @@ async function build(options: { offline?: boolean; stored?: Record<string, unkno
   const f = fakes(options.stored);
   f.network.offline = options.offline ?? false;
   const home = new Home(
-    f.store.asStore(), f.nav.asNavigation(), f.loading.asLoading(), f.alerts.asAlerts(),
-    f.api.asApi(), f.network.asNetwork(),
+    f.store, f.nav, f.loading, f.alerts,
+    f.api, f.network,
   );
   await settle();
   return { ...f, home };

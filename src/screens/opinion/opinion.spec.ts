@@ -19,7 +19,7 @@ const moreFailed = 'Failed to gather more pieces in a category. Please try again
 function build(initial: Record<string, unknown> = {}) {
   const f = fakes(initial);
   const screen = new Opinion(
-    f.store.asStore(), f.nav.asNavigation(), f.loading.asLoading(), f.alerts.asAlerts(), f.api.asApi(),
+    f.store, f.nav, f.loading, f.alerts, f.api,
   );
   return { ...f, screen };
 }
