@@ -18,7 +18,18 @@ import { Navigation } from '../navigation/navigation';
 import { PlatformShell } from '../platform/platform-shell';
 import { screens } from './screens';
 
-export type MenuEntry = 'home' | 'opinion' | 'asean2017' | 'about';
+/**
+ * The side menu's fixed entries, in order, with the operation each calls; the Categories group
+ * follows the first.
+ */
+const menuEntries = [
+  { entry: 'home', text: 'Home', go: 'goHome' },
+  { entry: 'opinion', text: 'Opinion', go: 'goOpinion' },
+  { entry: 'asean2017', text: 'ASEAN 2017', go: 'goAsean2017' },
+  { entry: 'about', text: 'About', go: 'goAbout' },
+] as const satisfies readonly { entry: string; text: string; go: keyof AppRoot }[];
+
+export type MenuEntry = (typeof menuEntries)[number]['entry'];
 
 /** The Categories group of the side menu. */
 export const categoriesGroup = 0;
@@ -38,6 +49,7 @@ export class AppRoot implements AfterViewInit {
   readonly shownGroup = signal<number | null>(null);
   readonly rootPage = Home;
   readonly categoriesGroup = categoriesGroup;
+  readonly menuEntries = menuEntries;
   /** The group's caret points down while it is open, else to the end side. */
   readonly categoriesCaret = computed(() =>
     this.isGroupShown(categoriesGroup) ? 'arrow-dropdown' : 'arrow-dropright',
@@ -108,7 +120,10 @@ export class AppRoot implements AfterViewInit {
   /** A menu entry: start closing the menu, then navigate. */
   choose(entry: MenuEntry): void {
     void this.menu.close();
-    this.menuEntries[entry]();
+    const chosen = menuEntries.find((row) => row.entry === entry);
+    if (chosen !== undefined) {
+      this[chosen.go]();
+    }
   }
 
   /** A category entry sits inside the Categories entry, so it also closes the group. */
@@ -122,13 +137,6 @@ export class AppRoot implements AfterViewInit {
   async navChanged(): Promise<void> {
     this.menuSwipe.set(!(await this.nav.canGoBack()));
   }
-
-  private readonly menuEntries: Record<MenuEntry, () => void> = {
-    home: () => this.goHome(),
-    opinion: () => this.goOpinion(),
-    asean2017: () => this.goAsean2017(),
-    about: () => this.goAbout(),
-  };
 
   private async loadCategories(): Promise<void> {
     let stored: readonly CategoryRecord[] | null;
