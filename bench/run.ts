@@ -18,7 +18,7 @@ import { filesNamed, firstHeadlineNotes } from './notes';
 import { type PageName, pageNames, targets as pageTargets } from './pages';
 import { markdown, table, targetLines } from './report';
 import { startService, startSites } from './servers';
-import { listPages, ports, profiles, runs, throttled, throttledCpuOnly, unthrottled } from './settings';
+import { listPages, ports, profiles, runs, throttled, throttledCpuOnly, traceNotes, unthrottled } from './settings';
 import { series } from './stats';
 import { warmRun } from './warm-start';
 
@@ -74,12 +74,15 @@ async function listStream(appUrl: string, service: NewsService, key: string, not
     await listRun(browser, appUrl, service.url, fullPages, { pages: 12 }).catch(failed('list growth warm-up'));
     for (let run = 0; run < runs.listGrowth; run++) {
       const last = run === runs.listGrowth - 1;
-      const sample = await listRun(browser, appUrl, service.url, fullPages, last ? { notes } : {}).catch(failed(`list growth run ${run + 1}`));
+      const sample = await listRun(browser, appUrl, service.url, fullPages, last && traceNotes ? { notes } : {}).catch(failed(`list growth run ${run + 1}`));
       if (sample !== null) {
         samples.push(sample);
       }
     }
     log('list and store growth done');
+    if (!traceNotes) {
+      return samples;
+    }
     const headlineNotes = [
       ...(await firstHeadlineNotes(browser, appUrl, service.url, throttled, runs.profileNotes)
         .catch((error: unknown) => [`first-headline trace failed: ${String(error)}`])),
@@ -110,7 +113,9 @@ async function bigStream(appUrl: string, serviceUrl: string, big: NewsService, k
       }
       result[profile.name] = samples;
     }
-    await bigRun(browser, appUrl, serviceUrl, big.url, index, unthrottled, notes).catch(failed('big answers trace'));
+    if (traceNotes) {
+      await bigRun(browser, appUrl, serviceUrl, big.url, index, unthrottled, notes).catch(failed('big answers trace'));
+    }
     for (const [profile, samples] of Object.entries(result)) {
       const said = samples.flatMap((sample) => sample.alerts);
       for (const text of new Set(said)) {
@@ -200,7 +205,9 @@ async function main(): Promise<void> {
     'Targets (figures of the bench, never asserted):',
     targetLines(checks),
     '',
-    'Profile notes (traced runs; self time in ms by kind of work):',
+    traceNotes
+      ? 'Profile notes (traced runs; self time in ms by kind of work):'
+      : 'Notes (`npm run bench -- --notes` adds traced runs and where their time went):',
     ...allNotes.map((line) => `  ${line}`),
     ...(makeup.length > 0 ? ['  script files named above:', ...makeup.map((line) => `    ${line}`)] : []),
     ...(lighthouseShortfalls.length > 0 ? ['', `Lighthouse audits below full marks: ${lighthouseShortfalls.join(', ')}`] : []),

@@ -58,3 +58,6 @@ export const runs = {
 
 /** Pages of the Latest feed appended in the list-growth runs (page 1 is the first load). */
 export const listPages = count('BENCH_LIST_PAGES', 101, 12);
+
+/** `npm run bench -- --notes` also traces runs and prints where their time went; tracing adds minutes. */
+export const traceNotes = process.argv.slice(2).includes('--notes');
