@@ -8,31 +8,23 @@ import { LoadingHandle } from '../ui/loading';
  */
 export type RequestEnd = (succeeded: boolean) => void;
 
-/** Takes down the overlay either way, then says what failed. */
-export const dismissing =
-  (overlay: LoadingHandle, sayFailed: () => unknown): RequestEnd =>
+/** Ends what the request started either way, then says what failed. */
+const ending =
+  (finish: () => unknown, sayFailed: () => unknown): RequestEnd =>
   (succeeded) => {
-    void overlay.dismiss();
+    void finish();
     if (!succeeded) {
       void sayFailed();
     }
   };
+
+/** Takes down the overlay either way, then says what failed. */
+export const dismissing = (overlay: LoadingHandle, sayFailed: () => unknown): RequestEnd =>
+  ending(() => overlay.dismiss(), sayFailed);
 
 /** Completes the control either way, then says what failed. */
-export const completing =
-  (control: Completable, sayFailed: () => unknown): RequestEnd =>
-  (succeeded) => {
-    void control.complete();
-    if (!succeeded) {
-      void sayFailed();
-    }
-  };
+export const completing = (control: Completable, sayFailed: () => unknown): RequestEnd =>
+  ending(() => control.complete(), sayFailed);
 
 /** Only says what failed. */
-export const failing =
-  (sayFailed: () => unknown): RequestEnd =>
-  (succeeded) => {
-    if (!succeeded) {
-      void sayFailed();
-    }
-  };
+export const failing = (sayFailed: () => unknown): RequestEnd => ending(() => undefined, sayFailed);
