@@ -21,7 +21,7 @@ let bundle: string;
 test.beforeAll(async () => {
   const result = await build({
     stdin: {
-      contents: "import { Store } from './src/store/store'; (globalThis as any).Store = Store;",
+      contents: "import { IndexedDbStore } from './src/store/store'; (globalThis as any).Store = IndexedDbStore;",
       resolveDir: process.cwd(),
       loader: 'ts',
     },
