@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { API_CONFIG, FETCH, REQUEST_TIMEOUT_MS } from './api-config';
+import { API_CONFIG, REQUEST_TIMEOUT_MS } from './api-config';
+import { SERVICE_TRANSPORT } from './service-transport';
 
 /** Every way a request can fail ends here; callers only need to know that it failed. */
 export class NewsApiError extends Error {
@@ -25,7 +26,7 @@ export abstract class NewsApi {
 /** The client over HTTP, with the settings the app was built with. */
 export class HttpNewsApi implements NewsApi {
   private readonly config = inject(API_CONFIG);
-  private readonly fetch = inject(FETCH);
+  private readonly transport = inject(SERVICE_TRANSPORT);
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
   buildUrl(path: string): string {
@@ -55,27 +56,20 @@ export class HttpNewsApi implements NewsApi {
   }
 
   private async getData(path: string): Promise<Json> {
-    let text: string;
+    let answer: unknown;
     try {
-      const response = await this.fetch(this.buildUrl(path), {
-        method: 'GET',
-        headers: this.buildHeaders(),
-        // The store is the one cache: every request must reach the service.
-        cache: 'no-store',
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
-      if (!response.ok) {
-        throw new NewsApiError(`Status ${response.status} for ${path}`);
-      }
-      text = await response.text();
-    } catch (error) {
-      throw error instanceof NewsApiError ? error : new NewsApiError(`No answer for ${path}`);
-    }
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
+      answer = await this.transport.get(this.buildUrl(path), this.buildHeaders(), this.timeoutMs);
     } catch {
-      throw new NewsApiError(`The answer to ${path} is not JSON`);
+      throw new NewsApiError(`No answer for ${path}`);
+    }
+    // Text is parsed here; on phones a JSON-typed body arrives already parsed.
+    let body: unknown = answer;
+    if (typeof answer === 'string') {
+      try {
+        body = JSON.parse(answer);
+      } catch {
+        throw new NewsApiError(`The answer to ${path} is not JSON`);
+      }
     }
     const response = isObject(body) ? body['response'] : undefined;
     const data = isObject(response) ? response['data'] : undefined;
