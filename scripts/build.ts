@@ -1,7 +1,7 @@
 // Production build with the two settings from the environment: npm run build
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { contentSecurityPolicy, readSettings } from './config';
+import { baseUrlNote, contentSecurityPolicy, isPathPrefix, readSettings } from './config';
 
 const settings = readSettings(process.env);
 if (Array.isArray(settings)) {
@@ -10,16 +10,25 @@ if (Array.isArray(settings)) {
   }
   process.exit(2);
 }
+const note = baseUrlNote(settings.apiBaseUrl);
+if (note !== null) {
+  console.warn(note);
+}
 
 // The page's policy names the one service it may talk to, so index.html is written per build.
 // A folder per build process, so builds running side by side keep their own policy.
 const indexDir = `.build/${process.pid}`;
 mkdirSync(indexDir, { recursive: true });
+let index = readFileSync('src/index.html', 'utf8');
+if (isPathPrefix(settings.apiBaseUrl)) {
+  // A service on the app's own origin needs no early connection.
+  index = index.replace(/\s*<!--[^>]*-->\s*<link rel="preconnect"[^>]*>/, '');
+}
 writeFileSync(
   `${indexDir}/index.html`,
-  readFileSync('src/index.html', 'utf8')
+  index
     .replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings.apiBaseUrl))
-    .replace('%API_BASE_URL%', settings.apiBaseUrl),
+    .replaceAll('%API_BASE_URL%', settings.apiBaseUrl),
 );
 
 const result = spawnSync(

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { checkBaseUrl, checkKey, contentSecurityPolicy, generateKey, readSettings } from './config';
+import { baseUrlNote, checkBaseUrl, checkKey, contentSecurityPolicy, generateKey, readSettings } from './config';
 
 const key = 'A1'.repeat(64);
 
@@ -18,6 +18,18 @@ test('base URL: scheme and host only', () => {
     ['https://news.example.org?x=1', false],
     ['https://user:pw@news.example.org', false],
     ['javascript:alert(1)', false],
+    // a path on the app's own origin that the web host forwards to the service
+    ['/newswire-api', true],
+    ['/api/news-v2', true],
+    ['/newswire-api/', false],
+    ['/', false],
+    ['//cdn.example.org', false],
+    ['/newswire api', false],
+    ['/newswire-api?x=1', false],
+    ['/newswire-api#x', false],
+    ['/../etc', false],
+    ['/a/./b', false],
+    ['/%2e%2e', false],
   ];
   for (const [value, ok] of table) {
     const problem = checkBaseUrl(value);
@@ -55,6 +67,31 @@ test('settings: every problem at once', () => {
   });
   const problems = readSettings({});
   assert.ok(Array.isArray(problems) && problems.length === 2);
+});
+
+test('the rule names both forms of the base URL', () => {
+  assert.match(checkBaseUrl('news.example.org') ?? '', /absolute http or https URL.*same-origin path prefix.*\/newswire-api/);
+});
+
+test('a plain http service gets a note, not a stop', () => {
+  assert.match(baseUrlNote('http://news.test:8080') ?? '', /plain http.*mixed content.*path prefix/);
+  assert.equal(baseUrlNote('https://news.example.org'), null);
+  assert.equal(baseUrlNote('/newswire-api'), null);
+});
+
+test('pictures and requests in the page policy follow the kind of base URL', () => {
+  const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+  const table: [string, string, string][] = [
+    ['http://news.test:8080', "img-src 'self' data: blob: https: http:", "connect-src 'self' data: http://news.test:8080"],
+    ['https://news.example.org', "img-src 'self' data: blob: https:", "connect-src 'self' data: https://news.example.org"],
+    ['/newswire-api', "img-src 'self' data: blob: https:", "connect-src 'self' data:"],
+  ];
+  for (const [base, img, connect] of table) {
+    const policy = contentSecurityPolicy(base);
+    assert.equal(directive(policy, 'img-src'), img, base);
+    assert.equal(directive(policy, 'connect-src'), connect, base);
+    assert.equal(directive(policy, 'script-src'), "script-src 'self'", base);
+  }
 });
 
 test('the page may talk to the app and the configured service only, with no eval', () => {

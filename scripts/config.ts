@@ -1,3 +1,5 @@
+import { picturesOverHttp } from '../src/ui/picture-address';
+
 /** The two settings the app is built with, checked before anything is built. */
 export interface AppSettings {
   apiBaseUrl: string;
@@ -6,22 +8,48 @@ export interface AppSettings {
 
 const keyRule = /^[A-Za-z0-9]{128}$/;
 
+const baseUrlRule =
+  'NEWS_API_BASE_URL must be either an absolute http or https URL of scheme and host (a port may follow), ' +
+  'with no path and no trailing "/", for example http://127.0.0.1:8080, or a same-origin path prefix ' +
+  'that the web host forwards to the service, for example /newswire-api (no trailing "/")';
+
+// Segments of unreserved URL characters, neither "." nor "..": a prefix the host can route as it stands.
+const pathPrefix = /^(?:\/(?!\.{1,2}(?:\/|$))[A-Za-z0-9._~-]+)+$/;
+
+/** A base that is a path on the app's own origin rather than an address of its own. */
+export const isPathPrefix = (value: string): boolean => value.startsWith('/');
+
 export function checkBaseUrl(value: string | undefined): string | null {
-  const rule = 'NEWS_API_BASE_URL must be an absolute http or https URL of scheme and host (a port may follow), with no path and no trailing "/", for example http://127.0.0.1:8080';
   if (!value) {
-    return `NEWS_API_BASE_URL is not set. ${rule}`;
+    return `NEWS_API_BASE_URL is not set. ${baseUrlRule}`;
+  }
+  if (isPathPrefix(value)) {
+    return pathPrefix.test(value) ? null : `NEWS_API_BASE_URL "${value}" is malformed. ${baseUrlRule}`;
   }
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return `NEWS_API_BASE_URL "${value}" is not a URL. ${rule}`;
+    return `NEWS_API_BASE_URL "${value}" is not a URL. ${baseUrlRule}`;
   }
   const ok =
     (url.protocol === 'http:' || url.protocol === 'https:') &&
     url.username === '' && url.password === '' &&
     `${url.protocol}//${url.host}` === value;
-  return ok ? null : `NEWS_API_BASE_URL "${value}" is malformed. ${rule}`;
+  return ok ? null : `NEWS_API_BASE_URL "${value}" is malformed. ${baseUrlRule}`;
+}
+
+/** What a builder should know about a valid base URL that still limits where the app works. */
+export function baseUrlNote(value: string): string | null {
+  if (!value.startsWith('http:')) {
+    return null;
+  }
+  return (
+    `Note: NEWS_API_BASE_URL ${value} is plain http. Browsers block its requests from a page served ` +
+    'over https (mixed content), so serve this build over http, or set NEWS_API_BASE_URL to a path ' +
+    'prefix such as /newswire-api that the https host forwards to the service (README, "Deploying ' +
+    'the web app"). Phone builds are not affected.'
+  );
 }
 
 export function checkKey(value: string | undefined): string | null {
@@ -52,17 +80,21 @@ export function generateKey(): string {
 
 /**
  * Scripts only from the app itself, requests only to the app and the news service, and
- * Trusted Types for every script sink. Pictures may come from wherever the service keeps them.
+ * Trusted Types for every script sink. Pictures may come from any https host, and from http
+ * hosts when the service is on http, by the same rule as the app's own picture check.
  */
 export function contentSecurityPolicy(apiBaseUrl: string): string {
+  // A path prefix is on the app's own origin, which 'self' already names.
+  const service = isPathPrefix(apiBaseUrl) ? '' : ` ${apiBaseUrl}`;
+  const pictures = picturesOverHttp(apiBaseUrl) ? ' https: http:' : ' https:';
   return [
     "default-src 'self'",
     "script-src 'self'",
     // Ionic and Angular set component styles at run time.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https: ${apiBaseUrl}`,
+    `img-src 'self' data: blob:${pictures}`,
     // Icons are data: addresses that the icon component fetches.
-    `connect-src 'self' data: ${apiBaseUrl}`,
+    `connect-src 'self' data:${service}`,
     "font-src 'self' data:",
     "media-src 'none'",
     "object-src 'none'",

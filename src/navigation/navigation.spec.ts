@@ -71,6 +71,29 @@ describe('Navigation', () => {
     });
   });
 
+  it.each(['setRoot', 'push'] as const)(
+    '%s with a screen whose code cannot load stays on the current screen, says why and keeps no parameters',
+    async (step) => {
+      const told: string[] = [];
+      const nav = new StackNavigation(() => told.push('not loaded'));
+      const shown: string[] = [];
+      const area: NavArea = {
+        setRoot: async () => (shown.push('root'), true),
+        push: async () => (shown.push('push'), true),
+        canGoBack: async () => true,
+        pop: async () => true,
+      };
+      const load = async (): Promise<Type<unknown>> => Screen;
+      const offline = (): Promise<Type<unknown>> =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: /chunk-X.js'));
+      nav.attach(area, { home: load, category: load, opinion: load, article: offline, piece: load, about: load, asean2017: load });
+      await expect(nav[step]('article', { articleId: 1 })).resolves.toBe(false);
+      expect(shown).toEqual([]);
+      expect(told).toEqual(['not loaded']);
+      expect(() => nav.takeParams('article')).toThrow();
+    },
+  );
+
   it('a step back that finds no screen left above the root goes nowhere', async () => {
     const t = build();
     // what the navigation area does when an earlier step back has already taken the screen

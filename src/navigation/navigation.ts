@@ -1,4 +1,5 @@
 import { Injectable, Provider, Type, inject } from '@angular/core';
+import { FailureAlert } from '../ui/failure-alert';
 import { NoParams, ScreenName, ScreenParams, ScreenParamsByName } from './screen-params';
 
 /** What the app needs of the navigation area (Ionic's `ion-nav`). */
@@ -20,8 +21,17 @@ interface HandOff<S extends ScreenName> {
   readonly params: ScreenParamsByName[S];
 }
 
+export const screenNotLoaded = 'Failed to open the screen. Please try again once you are online.';
+
 /** Sets the root, pushes and pops screens, each opened by name with its own parameters. */
-@Injectable({ providedIn: 'root', useFactory: () => new StackNavigation() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const alerts = inject(FailureAlert);
+    // The alert's own code may be out of reach too; there is nothing more to tell then.
+    return new StackNavigation(() => void alerts.show(screenNotLoaded).catch(() => undefined));
+  },
+})
 export abstract class Navigation {
   /** Given the navigation area and the screens it shows, once the root view is built. */
   abstract attach(area: NavArea, screens: ScreenTable): void;
@@ -43,6 +53,13 @@ export class StackNavigation implements Navigation {
   private readonly pending: { [S in ScreenName]: HandOff<S>[] } = {
     home: [], category: [], opinion: [], article: [], piece: [], about: [], asean2017: [],
   };
+
+  /**
+   * `screenNotLoaded` tells the reader that a screen's code is out of reach: the worker keeps
+   * every chunk once installed, but in the first seconds of a first visit one may still be
+   * only on the network. The reader then stays where they are.
+   */
+  constructor(private readonly screenNotLoaded: () => void = () => undefined) {}
 
   attach(area: NavArea, screens: ScreenTable): void {
     this.area = area;
@@ -90,7 +107,14 @@ export class StackNavigation implements Navigation {
     const handOff: HandOff<S> = { params: params[0] ?? ({} as ScreenParamsByName[S]) };
     queue.push(handOff);
     try {
-      return await show(this.area, await this.screens[screen]());
+      let component: Type<unknown>;
+      try {
+        component = await this.screens[screen]();
+      } catch {
+        this.screenNotLoaded();
+        return false;
+      }
+      return await show(this.area, component);
     } finally {
       // A screen that was never made leaves no parameters behind for the next one.
       const left = queue.indexOf(handOff);

@@ -8,6 +8,8 @@ export interface PieceRecord {
   readonly title?: string | null;
   readonly publishedOn?: PublishedOn | null;
   readonly content?: string | null;
+  /** The piece's page on the agency's site; relative links in `content` lead from there. */
+  readonly webUrl?: string | null;
 }
 
 /** Held until the piece arrives; it has no column and is never shown. */

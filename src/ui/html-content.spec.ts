@@ -1,10 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { API_CONFIG } from '../news/api-config';
 import { HtmlContent } from './html-content';
 
-async function render(html: string): Promise<HTMLElement> {
+async function render(html: string, webUrl?: unknown): Promise<HTMLElement> {
+  TestBed.configureTestingModule({
+    providers: [{ provide: API_CONFIG, useValue: { apiBaseUrl: 'http://news.test:8080', apiKey: 'k' } }],
+  });
   const fixture = TestBed.createComponent(HtmlContent);
   fixture.componentRef.setInput('html', html);
+  if (webUrl !== undefined) {
+    fixture.componentRef.setInput('webUrl', webUrl);
+  }
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
 }
@@ -35,6 +42,23 @@ describe('HtmlContent', () => {
     const target = body.querySelector('em') ?? body.querySelector('a');
     expect(tap(target as Element)).toBe(true);
     expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
+  });
+
+  it.each([
+    ['against the record\'s page', 'https://newswire.example/articles/42/story', 'https://newswire.example/news/2024/other-story'],
+    ['against the service when the record has no page', '', 'http://news.test:8080/news/2024/other-story'],
+  ])('a relative link resolves %s', async (_case, webUrl, address) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const body = await render('<a href="/news/2024/other-story">other</a>', webUrl);
+    expect(tap(body.querySelector('a') as Element)).toBe(true);
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
+  });
+
+  it('a fragment link leads nowhere, and the app stays', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const body = await render('<a href="#top">top</a>', 'https://newswire.example/articles/42/story');
+    expect(tap(body.querySelector('a') as Element)).toBe(true);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('a link the sanitiser disarmed leads nowhere', async () => {

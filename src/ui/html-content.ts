@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { API_CONFIG } from '../news/api-config';
+import { linkTarget } from './link-target';
 import { ServiceMarkup } from './service-markup';
 
-// Links in service text lead out of the app; anything else (a sanitised "unsafe:" address) leads nowhere.
-const outside = /^(https?|mailto|tel):/i;
+/** The service's own origin; none when the app reaches it through a path on its own origin. */
+function serviceOrigin(apiBaseUrl: string | undefined): string | null {
+  try {
+    return apiBaseUrl?.startsWith('/') === false ? new URL(apiBaseUrl).origin : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Service text with markup, sanitised by Angular's [innerHTML], set in the app's reading
@@ -21,6 +29,10 @@ const outside = /^(https?|mailto|tel):/i;
 })
 export class HtmlContent {
   readonly html = input<string | null | undefined>('');
+  /** The record's page on the agency's site, which relative links were written for. */
+  readonly webUrl = input<unknown>('');
+
+  private readonly serviceOrigin = serviceOrigin(inject(API_CONFIG, { optional: true })?.apiBaseUrl);
 
   openLink(event: MouseEvent): void {
     const anchor = event.target instanceof Element ? event.target.closest('a') : null;
@@ -28,8 +40,10 @@ export class HtmlContent {
       return;
     }
     event.preventDefault();
-    if (outside.test(anchor.href)) {
-      window.open(anchor.href, '_blank', 'noopener');
+    // The written address, not anchor.href: that one is resolved against the app's own page.
+    const target = linkTarget(anchor.getAttribute('href'), this.webUrl(), this.serviceOrigin);
+    if (target !== null) {
+      window.open(target, '_blank', 'noopener');
     }
   }
 }

@@ -1,15 +1,28 @@
+// Set at build time from NEWS_API_BASE_URL; absent in unit tests.
+declare const NEWS_API_BASE_URL: string | undefined;
+
 /**
- * A picture address from the service that the app loads: absolute, on http or https. Anything
- * else (a script address, a data document, a relative path) shows no picture rather than a
- * blocked one.
+ * Pictures may come from any https host, and from http hosts too when the service itself is on
+ * http (the page is then http as well). The page's policy is built from the same rule.
  */
-export function pictureAddress(value: unknown): string | null {
+export function picturesOverHttp(apiBaseUrl: string): boolean {
+  return apiBaseUrl.startsWith('http:');
+}
+
+const httpAllowed = typeof NEWS_API_BASE_URL === 'string' && picturesOverHttp(NEWS_API_BASE_URL);
+
+/**
+ * A picture address from the service that the app loads: absolute, on https, or on http where
+ * the page's policy allows it. Anything else (a script address, a data document, a relative
+ * path) shows no picture rather than a blocked one.
+ */
+export function pictureAddress(value: unknown, overHttp = httpAllowed): string | null {
   if (typeof value !== 'string' || value === '') {
     return null;
   }
   try {
     const { protocol } = new URL(value);
-    return protocol === 'https:' || protocol === 'http:' ? value : null;
+    return protocol === 'https:' || (overHttp && protocol === 'http:') ? value : null;
   } catch {
     return null;
   }
