@@ -37,6 +37,14 @@ describe('ShareSheet', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('with a share sheet, hands it nothing before the article has a link, and says so', async () => {
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    const { sheet, toasts } = build({ share });
+    await sheet.shareLink('');
+    expect(share).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['No link to share yet']);
+  });
+
   it.each<[string, string, ((text: string) => Promise<void>) | undefined, string, string[]]>([
     ['copies the link and says so', link, () => Promise.resolve(), 'Link copied', [link]],
     ['says so when the clipboard refuses', link, () => Promise.reject(new Error('denied')), 'Could not copy the link', [link]],

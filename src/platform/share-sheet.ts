@@ -4,7 +4,8 @@ import { Share } from '@capacitor/share';
 
 /**
  * The platform's share sheet, given a link and nothing else. Where there is none (a desktop
- * browser), the link goes to the clipboard and a toast says so, so the button never does nothing.
+ * browser), the link goes to the clipboard and a toast says so; before the article has a link,
+ * a toast says that. The button never does nothing.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new PlatformShareSheet() })
 export abstract class ShareSheet {
@@ -16,12 +17,17 @@ export class PlatformShareSheet implements ShareSheet {
   private readonly toasts = inject(ToastController);
 
   async shareLink(url: string): Promise<void> {
+    // A sheet given an empty link offers the app's own address (browsers) or refuses (Android).
+    if (url === '') {
+      await this.say('No link to share yet');
+      return;
+    }
     if (await canShare()) {
       // Shared, cancelled or refused: the outcome is the sheet's business, not the app's.
       await Share.share({ url }).catch(() => undefined);
       return;
     }
-    await this.say(url === '' ? 'No link to share yet' : (await copy(url)) ? 'Link copied' : 'Could not copy the link');
+    await this.say((await copy(url)) ? 'Link copied' : 'Could not copy the link');
   }
 
   private async say(message: string): Promise<void> {

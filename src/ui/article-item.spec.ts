@@ -11,13 +11,16 @@ const summary: ArticleSummary = {
   publishedOn: { ...emptyPublishedOn, timeStamp: { short: '', normal: 'December 22, 2026 10:42 AM', iso: '' } },
 };
 
-async function render(article: unknown, showByline = true): Promise<HTMLElement> {
+async function renderFixture(article: unknown, showByline = true) {
   const fixture = TestBed.createComponent(ArticleItem);
   fixture.componentRef.setInput('article', article);
   fixture.componentRef.setInput('showByline', showByline);
   await fixture.whenStable();
-  return fixture.nativeElement as HTMLElement;
+  return fixture;
 }
+
+const render = async (article: unknown, showByline = true): Promise<HTMLElement> =>
+  (await renderFixture(article, showByline)).nativeElement as HTMLElement;
 
 describe('ArticleItem', () => {
   it('shows the thumbnail, the title as markup, the byline and the date line', async () => {
@@ -55,5 +58,17 @@ describe('ArticleItem', () => {
   it('loads its picture lazily into a fixed 64 by 64 box', async () => {
     const img = (await render(summary)).querySelector('img.thumbnail');
     expect([img?.getAttribute('width'), img?.getAttribute('height'), img?.getAttribute('loading')]).toEqual(['64', '64', 'lazy']);
+  });
+
+  it('a thumbnail that fails to load leaves no box, and a new address is tried afresh', async () => {
+    const fixture = await renderFixture(summary);
+    const img = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLImageElement>('img.thumbnail');
+    img()?.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(img()?.style.display).toBe('none');
+    fixture.componentRef.setInput('article', { ...summary, image: { thumbnail: 'https://pictures.test/8.jpg' } });
+    await fixture.whenStable();
+    expect(img()?.getAttribute('src')).toBe('https://pictures.test/8.jpg');
+    expect(img()?.style.display).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { ArticleSummary } from '../news/article-summary';
+import { Picture } from './picture';
 import { pictureAddress } from './picture-address';
 import { ServiceMarkup } from './service-markup';
 
@@ -11,7 +12,7 @@ import { ServiceMarkup } from './service-markup';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The list around it is a list, so each entry is one of its items.
   host: { role: 'listitem' },
-  imports: [ServiceMarkup],
+  imports: [Picture, ServiceMarkup],
 })
 export class ArticleItem {
   readonly article = input.required<ArticleSummary>();

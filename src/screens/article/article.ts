@@ -20,6 +20,7 @@ import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
+import { Picture } from '../../ui/picture';
 import { pictureAddress } from '../../ui/picture-address';
 import { ServiceMarkup } from '../../ui/service-markup';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -34,7 +35,7 @@ const failed = 'Failed to retrieve an article. Please try again.';
   providers: [provideScreenParams('article')],
   imports: [
     HtmlContent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonSkeletonText, IonToolbar, ServiceMarkup,
+    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ServiceMarkup,
   ],
 })
 export class Article {
