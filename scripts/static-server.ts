@@ -1,6 +1,6 @@
 // Serves a production build on loopback the way a host would: compressed, with an app-shell
 // fallback, and no caching of index.html or the service worker's files.
-import { createServer, Server } from 'node:http';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,12 +25,12 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(options: { root: string; port: number; host?: string }): Promise<StaticServer> {
-  const root = resolve(options.root);
-  const host = options.host ?? '127.0.0.1';
+/** The request handler of a static host for a production build, for any server to use. */
+export function staticFiles(rootDir: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const root = resolve(rootDir);
   const gzipped = new Map<string, Buffer>();
 
-  const server: Server = createServer((req, res) => {
+  return (req, res) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405).end();
@@ -75,7 +75,12 @@ export async function serveStatic(options: { root: string; port: number; host?: 
       }
       res.end();
     });
-  });
+  };
+}
+
+export async function serveStatic(options: { root: string; port: number; host?: string }): Promise<StaticServer> {
+  const host = options.host ?? '127.0.0.1';
+  const server: Server = createServer(staticFiles(options.root));
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port, host, () => ok());

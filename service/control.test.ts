@@ -59,6 +59,20 @@ describe('origin scopes', () => {
     assert.equal(service().contentMode(APP_B), 'big');
   });
 
+  test('a pictures address given for an origin moves that origin\'s pictures only, until its reset', async () => {
+    const thumbnail = async (origin: string) => {
+      const latest = asObject(asObject(asObject(await (await from(origin, '/news/latest')).json())['response'])['data']);
+      const first = asObject((latest['entries'] as unknown[])[0]);
+      return String(asObject(first['image'])['thumbnail']);
+    };
+    const res = await control(service().url, '/pictures', 'POST', { origin: APP_A, url: 'http://127.0.0.1:4399' });
+    assert.deepEqual(await res.json(), { url: 'http://127.0.0.1:4399' });
+    assert.match(await thumbnail(APP_A), /^http:\/\/127\.0\.0\.1:4399\/images\/articles\/\d+\/thumbnail\.svg$/);
+    assert.ok((await thumbnail(APP_B)).startsWith(`${service().url}/images/`));
+    await control(service().url, '/reset', 'POST', { origin: APP_A });
+    assert.ok((await thumbnail(APP_A)).startsWith(`${service().url}/images/`));
+  });
+
   test('rules without an origin apply to every origin, after its own', async () => {
     service().setFaults([{ path: '/opinion/*', fault: 'status', status: 503 }]);
     service().setFaults([{ path: '/opinion/pieces', fault: 'status', status: 502, times: 1 }], APP_A);
@@ -94,6 +108,9 @@ describe('control endpoint', () => {
       ['/content', 'POST', { mode: 'evil' }, 400],
       ['/content', 'POST', {}, 400],
       ...[0, 2.5, '5', 1001].map((pageSize): [string, string, unknown, number] => ['/content', 'POST', { pageSize }, 400]),
+      ['/pictures', 'POST', { url: 'http://127.0.0.1:4399/' }, 400],
+      ['/pictures', 'POST', { url: 'javascript:x' }, 400],
+      ['/pictures', 'POST', { url: 'http://127.0.0.1:4399/?a' }, 400],
       ['/settings', 'POST', { failRate: 3 }, 400],
       ['/faults', 'PUT', {}, 405],
       ['/nothing', 'GET', undefined, 404],

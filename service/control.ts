@@ -27,16 +27,32 @@ export interface NewsControls {
   // entries per list page for an origin's requests (the big first page keeps its length)
   pageSize(origin?: string): number;
   setPageSize(size: number, origin?: string): void;
+  // where the records place their pictures (scheme, host, maybe a path); the stand-in by default
+  picturesUrl(origin?: string): string;
+  setPicturesUrl(url: string, origin?: string): void;
   settings(): Settings;
   // a new seed starts the fail-rate sequence again
   changeSettings(changes: Partial<Settings>): void;
-  // one origin's rules, log, mode and page size; or, without an origin, everything back to the start
+  // one origin's rules, log, mode, page size and pictures address; or, without an origin, everything back to the start
   reset(origin?: string): void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 class ControlError extends Error {}
+
+export function isPicturesUrl(value: unknown): value is string {
+  if (typeof value !== 'string') {
+    return false;
+  }
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.search === '' && url.hash === '' &&
+      !value.endsWith('/') && url.href.replace(/\/$/, '') === value;
+  } catch {
+    return false;
+  }
+}
 
 function expectObject(body: unknown): Record<string, unknown> {
   if (!isRecord(body)) {
@@ -107,6 +123,18 @@ const ENDPOINTS: Readonly<Record<string, Readonly<Record<string, Handler>>>> = {
         controls.setPageSize(pageSize as number, scope);
       }
       return contentState(controls, scope);
+    },
+  },
+  '/pictures': {
+    GET: async ({ controls, origin }) => ({ url: controls.picturesUrl(await origin()) }),
+    POST: async ({ controls, body, origin }) => {
+      const { url } = await body();
+      if (!isPicturesUrl(url)) {
+        throw new ControlError('url must be an absolute http or https address with no trailing "/", query or fragment');
+      }
+      const scope = await origin();
+      controls.setPicturesUrl(url, scope);
+      return { url: controls.picturesUrl(scope) };
     },
   },
   '/settings': {

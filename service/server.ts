@@ -26,6 +26,8 @@ export interface NewsServiceOptions {
   readonly latencyMs?: number;
   readonly failRate?: number;
   readonly seed?: number;
+  // where the records place their pictures, when not on the stand-in itself (a CDN's place)
+  readonly picturesUrl?: string;
 }
 
 export interface NewsService extends NewsControls {
@@ -75,11 +77,13 @@ export async function startNewsService(options: NewsServiceOptions): Promise<New
 
   // '' holds what applies to every request; other scopes are keyed by app origin
   const EVERYONE = '';
-  const scopes = new Map<string, { faults: FaultTable; mode: ContentMode | undefined; pageSize: number | undefined }>();
+  const scopes = new Map<string, {
+    faults: FaultTable; mode: ContentMode | undefined; pageSize: number | undefined; picturesUrl: string | undefined;
+  }>();
   const scope = (origin = EVERYONE) => {
     let found = scopes.get(origin);
     if (found === undefined) {
-      found = { faults: new FaultTable(), mode: undefined, pageSize: undefined };
+      found = { faults: new FaultTable(), mode: undefined, pageSize: undefined, picturesUrl: undefined };
       scopes.set(origin, found);
     }
     return found;
@@ -88,14 +92,19 @@ export async function startNewsService(options: NewsServiceOptions): Promise<New
     (origin === EVERYONE ? undefined : scopes.get(origin)?.faults.take(raw)) ?? scope().faults.take(raw);
   const modeFor = (origin = EVERYONE): ContentMode => scopes.get(origin)?.mode ?? scope().mode ?? 'normal';
   const pageSizeFor = (origin = EVERYONE): number => scopes.get(origin)?.pageSize ?? scope().pageSize ?? PAGE_SIZE;
+  // where the records say the pictures are: the stand-in itself unless told otherwise
+  const picturesFor = (origin = EVERYONE): string =>
+    scopes.get(origin)?.picturesUrl ?? scope().picturesUrl ?? options.picturesUrl ?? baseUrl;
   const contents = new Map<string, Content>();
   const contentFor = (origin: string): Content => {
     const mode = modeFor(origin);
     const pageSize = pageSizeFor(origin);
-    let found = contents.get(`${mode} ${pageSize}`);
+    const picturesUrl = picturesFor(origin);
+    const name = `${mode} ${pageSize} ${picturesUrl}`;
+    let found = contents.get(name);
     if (found === undefined) {
-      found = new Content(baseUrl, mode, pageSize);
-      contents.set(`${mode} ${pageSize}`, found);
+      found = new Content(picturesUrl, mode, pageSize);
+      contents.set(name, found);
     }
     return found;
   };
@@ -221,6 +230,10 @@ export async function startNewsService(options: NewsServiceOptions): Promise<New
         throw new RangeError(problem);
       }
       scope(origin).pageSize = size;
+    },
+    picturesUrl: (origin) => picturesFor(origin),
+    setPicturesUrl: (url, origin) => {
+      scope(origin).picturesUrl = url;
     },
     settings: () => settings,
     changeSettings: (changes) => {

@@ -66,10 +66,16 @@ export class StandIn {
     return (await this.requests()).map((r) => r.path);
   }
 
+  /** Where the records place their pictures, for this worker's app only. */
+  async setPicturesUrl(url: string): Promise<void> {
+    const answer = await this.http.post(`${this.url}/__control/pictures`, { data: { origin: this.origin, url } });
+    expect(answer.ok()).toBe(true);
+  }
+
+  /** This worker's faults, log, content mode and pictures address back to the start. */
   async reset(): Promise<void> {
-    const q = `?origin=${encodeURIComponent(this.origin)}`;
-    await this.http.delete(`${this.url}/__control/faults${q}`);
-    await this.http.delete(`${this.url}/__control/requests${q}`);
+    const answer = await this.http.post(`${this.url}/__control/reset`, { data: { origin: this.origin } });
+    expect(answer.ok()).toBe(true);
     await this.http.post(`${this.url}/__control/content`, {
       data: { origin: this.origin, mode: 'normal', pageSize: PAGE_SIZE },
     });

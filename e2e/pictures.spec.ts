@@ -1,0 +1,50 @@
+import { test, expect } from './fixtures';
+import { openApp } from './helpers/app';
+import { articleItems } from './helpers/feeds';
+import { serviceUrl } from './ports';
+import { NewsService, startNewsService } from '../service/server';
+
+test.describe('pictures from another host', () => {
+  let pictureHost: NewsService;
+
+  test.beforeEach(async ({ standIn }) => {
+    // A second server on loopback in the place of a picture CDN: same pictures, other origin.
+    pictureHost = await startNewsService({ port: 0, key: process.env['E2E_API_KEY'] ?? '' });
+    await standIn.setPicturesUrl(pictureHost.url);
+  });
+
+  test.afterEach(async () => {
+    await pictureHost.close();
+  });
+
+  test('thumbnails on an http host show, and one that fails to load leaves no box', async ({ page, baseURL }, testInfo) => {
+    // The second entry's thumbnail is missing on the picture host.
+    const latest = await fetch(`${serviceUrl}/news/latest`, {
+      headers: { 'X-KVZ-API-Key': process.env['E2E_API_KEY'] ?? '', Origin: baseURL ?? '' },
+    }).then((answer) => answer.json() as Promise<{ response: { data: { entries: { image?: { thumbnail?: string } | null }[] } } }>);
+    const thumbnails = latest.response.data.entries.map((entry) => entry.image?.thumbnail ?? '');
+    const [shownAt, missingAt] = thumbnails.flatMap((address, n) => (address === '' ? [] : [n]));
+    const [shown, missing] = [thumbnails[shownAt], thumbnails[missingAt]];
+    expect(shown.startsWith(`${pictureHost.url}/images/`)).toBe(true);
+    pictureHost.setFaults([{ path: new URL(missing).pathname, fault: 'status', status: 404 }]);
+
+    await openApp(page);
+    const items = articleItems(page);
+    await expect(items).toHaveCount(20);
+    await expect(items.nth(shownAt).locator('img.thumbnail')).toHaveAttribute('src', shown);
+    const picture = items.nth(shownAt).locator('img.thumbnail');
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(items.nth(missingAt).locator('img.thumbnail')).toBeHidden();
+    // The heading then starts where it does in an entry without a picture: at the entry's edge.
+    const [withPicture, withoutPicture] = await Promise.all(
+      [shownAt, missingAt].map(async (n) => (await items.nth(n).locator('.text').boundingBox())?.x ?? 0),
+    );
+    expect(withoutPicture).toBeLessThan(withPicture - 64);
+
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: testInfo.outputPath(`pictures-${scheme}.png`) });
+    }
+  });
+});
