@@ -32,3 +32,28 @@ export async function goOffline(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.context().setOffline(true);
 }
+
+/**
+ * Waits until the service worker holds every file of the app: all code chunks and every fixed
+ * asset, as its manifest lists them, also those of screens not opened yet.
+ */
+export async function waitForEverythingCached(page: Page): Promise<void> {
+  const urls = await page.evaluate(async () => {
+    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true', { cache: 'no-store' })).json()) as {
+      assetGroups: { urls: string[] }[];
+    };
+    return manifest.assetGroups.flatMap((group) => group.urls);
+  });
+  expect(urls.some((url) => url.startsWith('/chunk-'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(async (all) => {
+      const missing = [];
+      for (const url of all) {
+        if ((await caches.match(url)) === undefined) {
+          missing.push(url);
+        }
+      }
+      return missing;
+    }, urls), { timeout: 20_000 })
+    .toEqual([]);
+}
