@@ -61,6 +61,13 @@ describe('HtmlContent', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('a picture in the text that fails to load leaves no box', async () => {
+    const body = await render('<p>a</p><img src="https://cdn.example.org/gone.jpg" width="800" height="450">');
+    const img = body.querySelector('img') as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    expect(getComputedStyle(img).display).toBe('none');
+  });
+
   it('a link the sanitiser disarmed leads nowhere', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const body = await render('<a href="javascript:bad()">x</a>');

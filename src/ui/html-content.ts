@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject, input } from '@angular/core';
 import { API_CONFIG } from '../news/api-config';
 import { linkTarget } from './link-target';
 import { ServiceMarkup } from './service-markup';
@@ -33,6 +33,15 @@ export class HtmlContent {
   readonly webUrl = input<unknown>('');
 
   private readonly serviceOrigin = serviceOrigin(inject(API_CONFIG, { optional: true })?.apiBaseUrl);
+
+  constructor() {
+    // A picture's error does not bubble, so it is caught on its way down.
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener('error', (event) => {
+      if (event.target instanceof HTMLImageElement) {
+        event.target.classList.add('broken');
+      }
+    }, true);
+  }
 
   openLink(event: MouseEvent): void {
     const anchor = event.target instanceof Element ? event.target.closest('a') : null;

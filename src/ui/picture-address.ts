@@ -9,14 +9,15 @@ export function picturesOverHttp(apiBaseUrl: string): boolean {
   return apiBaseUrl.startsWith('http:');
 }
 
-const httpAllowed = typeof NEWS_API_BASE_URL === 'string' && picturesOverHttp(NEWS_API_BASE_URL);
+/** Whether this build's page may load pictures over http. */
+export const httpPicturesAllowed = typeof NEWS_API_BASE_URL === 'string' && picturesOverHttp(NEWS_API_BASE_URL);
 
 /**
  * A picture address from the service that the app loads: absolute, on https, or on http where
  * the page's policy allows it. Anything else (a script address, a data document, a relative
  * path) shows no picture rather than a blocked one.
  */
-export function pictureAddress(value: unknown, overHttp = httpAllowed): string | null {
+export function pictureAddress(value: unknown, overHttp = httpPicturesAllowed): string | null {
   if (typeof value !== 'string' || value === '') {
     return null;
   }

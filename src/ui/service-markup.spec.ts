@@ -20,6 +20,14 @@ describe('ServiceMarkup', () => {
     expect(markup(html, place)).toBe(expected);
   });
 
+  it.each([
+    [false, '<img alt="a"><img src="https://cdn.example.org/b.jpg">'],
+    [true, '<img src="http://cdn.example.org/a.jpg" alt="a"><img src="https://cdn.example.org/b.jpg">'],
+  ])('a body picture over http stays only where the page allows http pictures (%s)', (overHttp, expected) => {
+    const html = '<img src="http://cdn.example.org/a.jpg" alt="a"><img src="https://cdn.example.org/b.jpg">';
+    expect(TestBed.runInInjectionContext(() => new ServiceMarkup()).transform(html, 'body', overHttp)).toBe(expected);
+  });
+
   it.each([[null], [undefined]])('shows %s as nothing', (value) => {
     expect(markup(value)).toBe('');
   });
