@@ -23,8 +23,8 @@ test.describe('pictures from another host', () => {
       headers: { 'X-KVZ-API-Key': process.env['E2E_API_KEY'] ?? '', Origin: baseURL ?? '' },
     }).then((answer) => answer.json() as Promise<{ response: { data: { entries: { image?: { thumbnail?: string } | null }[] } } }>);
     const thumbnails = latest.response.data.entries.map((entry) => entry.image?.thumbnail ?? '');
-    const [shownAt, missingAt] = thumbnails.flatMap((address, n) => (address === '' ? [] : [n]));
-    const [shown, missing] = [thumbnails[shownAt], thumbnails[missingAt]];
+    const [shownAt = -1, missingAt = -1] = thumbnails.flatMap((address, n) => (address === '' ? [] : [n]));
+    const [shown = '', missing = ''] = [thumbnails[shownAt], thumbnails[missingAt]];
     expect(shown.startsWith(`${pictureHost.url}/images/`)).toBe(true);
     pictureHost.setFaults([{ path: new URL(missing).pathname, fault: 'status', status: 404 }]);
 
@@ -36,7 +36,7 @@ test.describe('pictures from another host', () => {
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect(items.nth(missingAt).locator('img.thumbnail')).toBeHidden();
     // The heading then starts where it does in an entry without a picture: at the entry's edge.
-    const [withPicture, withoutPicture] = await Promise.all(
+    const [withPicture = 0, withoutPicture = 0] = await Promise.all(
       [shownAt, missingAt].map(async (n) => (await items.nth(n).locator('.text').boundingBox())?.x ?? 0),
     );
     expect(withoutPicture).toBeLessThan(withPicture - 64);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { networkConfigForBuild, networkSecurityConfig, serviceOfWebBuild } from './android-network';
 
 const cleartextDomains = (xml: string): string[] =>
-  [...xml.matchAll(/<domain-config cleartextTrafficPermitted="true">\s*<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map((m) => m[1]);
+  [...xml.matchAll(/<domain-config cleartextTrafficPermitted="true">\s*<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map((m) => m[1] ?? '');
 
 test('plain http is allowed for the service host alone; everything else stays https only', () => {
   const table: [string, string[]][] = [

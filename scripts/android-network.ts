@@ -38,7 +38,7 @@ export function networkSecurityConfig(apiBaseUrl: string): string {
 /** The service address a web build was made for, from the meta element the build writes. */
 export function serviceOfWebBuild(indexHtml: string): string | null {
   const match = /<meta name="news-service" content="([^"]*)"/.exec(indexHtml);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 /** The config to write for a web build, or why there is none. */
