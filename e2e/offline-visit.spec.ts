@@ -73,12 +73,17 @@ test.describe('before the worker has the app', () => {
   // The first seconds of a first visit: no worker yet, so a screen's code is only on the network.
   test.use({ serviceWorkers: 'block' });
 
-  test('a screen whose code cannot load leaves the reader where they are and says why', async ({ page }) => {
+  test('a screen whose code cannot load leaves the reader where they are and says why', async ({ page }, testInfo) => {
     await openApp(page);
     await expect(articleItems(page)).toHaveCount(20);
     await goOffline(page);
     await openMenu(page);
     await menu(page).getByRole('button', { name: 'About', exact: true }).click();
+    await expect(page.locator('ion-alert .alert-button')).toBeVisible();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: testInfo.outputPath(`screen-not-loaded-${scheme}.png`) });
+    }
     await acceptAlert(page, 'Failed to open the screen. Please try again once you are online.');
     await expect(screenTitle(page)).toHaveCount(1);
     await expect(articleItems(page)).toHaveCount(20);
