@@ -72,7 +72,7 @@ export class StandIn {
     expect(answer.ok()).toBe(true);
   }
 
-  /** This worker's faults, log, content mode and pictures address back to the start. */
+  /** This worker's faults, log, content mode, page size and pictures address back to the start. */
   async reset(): Promise<void> {
     const answer = await this.http.post(`${this.url}/__control/reset`, { data: { origin: this.origin } });
     expect(answer.ok()).toBe(true);
