@@ -61,6 +61,8 @@ test.describe('offline after one visit', () => {
     await expect(currentScreen(page).locator('ion-content p').first()).toBeVisible();
 
     await chooseInMenu(page, 'Home');
+    // A tap while the menu still slides away would land on it.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await chooseFeed(page, 'Latest');
     await expect(articleItems(page)).toHaveCount(20);
     await openItem(page, 0);
