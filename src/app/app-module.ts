@@ -4,6 +4,8 @@ import {
 import { provideIonicAngular } from '@ionic/angular';
 import { API_CONFIG } from '../news/api-config';
 import { BackButton } from '../platform/back-button';
+import { BackHistory } from '../platform/back-history';
+import { ScreenFocus } from '../platform/screen-focus';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
 declare const NEWS_API_BASE_URL: string;
@@ -14,7 +16,11 @@ export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
-    provideAppInitializer(() => inject(BackButton).start()),
+    provideAppInitializer(() => {
+      inject(BackButton).start();
+      inject(BackHistory).start();
+      inject(ScreenFocus).start();
+    }),
     { provide: API_CONFIG, useValue: { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEWS_API_KEY } },
   ],
 };

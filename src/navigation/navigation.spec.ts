@@ -94,6 +94,23 @@ describe('Navigation', () => {
     },
   );
 
+  it('each push and new root is told at once, before its code has come, with whether its screen came', async () => {
+    const t = build();
+    const code = deferred<Type<unknown>>();
+    t.nav.attach(t.area, { ...t.screens, piece: () => code.promise });
+    const told: { kind: string; done: Promise<boolean> }[] = [];
+    t.nav.opening.subscribe((opening) => told.push(opening));
+    const push = t.nav.push('piece', { pieceId: 1 });
+    expect(told.map((opening) => opening.kind)).toEqual(['push']);
+    code.reject(new Error('chunk failed'));
+    await expect(told[0].done).resolves.toBe(false);
+    await expect(push).resolves.toBe(false);
+    t.nav.attach({ ...t.area, setRoot: async () => false }, t.screens);
+    void t.nav.setRoot('home');
+    expect(told.map((opening) => opening.kind)).toEqual(['push', 'root']);
+    await expect(told[1].done).resolves.toBe(false);
+  });
+
   it('a step back that finds no screen left above the root goes nowhere', async () => {
     const t = build();
     // what the navigation area does when an earlier step back has already taken the screen

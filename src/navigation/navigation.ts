@@ -1,4 +1,5 @@
 import { Injectable, Provider, Type, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { FailureAlert } from '../ui/failure-alert';
 import { NoParams, ScreenName, ScreenParams, ScreenParamsByName } from './screen-params';
 
@@ -15,6 +16,12 @@ export type ScreenTable = { readonly [S in ScreenName]: () => Promise<Type<unkno
 
 /** The parameters of a screen that has some; none for one that has none. */
 export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName[S] ? [] : [ScreenParamsByName[S]];
+
+/** A push or a new root under way; `done` settles once its screen is in front, or it failed. */
+export interface Opening {
+  readonly kind: 'push' | 'root';
+  readonly done: Promise<boolean>;
+}
 
 /** The parameters of one navigation, until the screen it makes takes them. */
 interface HandOff<S extends ScreenName> {
@@ -41,6 +48,8 @@ export abstract class Navigation {
   abstract canGoBack(): Promise<boolean>;
   /** The parameters of the oldest navigation to this screen that has not made it yet. */
   abstract takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S];
+  /** Each push and new root as soon as it is asked for, before its screen's code has loaded. */
+  abstract readonly opening: Observable<Opening>;
 }
 
 /**
@@ -53,6 +62,8 @@ export class StackNavigation implements Navigation {
   private readonly pending: { [S in ScreenName]: HandOff<S>[] } = {
     home: [], category: [], opinion: [], article: [], piece: [], about: [], asean2017: [],
   };
+  private readonly openings = new Subject<Opening>();
+  readonly opening = this.openings.asObservable();
 
   /**
    * `screenNotLoaded` tells the reader that a screen's code is out of reach: the worker keeps
@@ -67,11 +78,11 @@ export class StackNavigation implements Navigation {
   }
 
   setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
-    return this.open(screen, params, (area, component) => area.setRoot(component));
+    return this.announce('root', this.open(screen, params, (area, component) => area.setRoot(component)));
   }
 
   push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
-    return this.open(screen, params, (area, component) => area.push(component));
+    return this.announce('push', this.open(screen, params, (area, component) => area.push(component)));
   }
 
   /**
@@ -93,6 +104,11 @@ export class StackNavigation implements Navigation {
       throw new Error(`The ${screen} screen was made without a navigation to it`);
     }
     return handOff.params;
+  }
+
+  private announce(kind: Opening['kind'], done: Promise<boolean>): Promise<boolean> {
+    this.openings.next({ kind, done });
+    return done;
   }
 
   private async open<S extends ScreenName>(

@@ -1,12 +1,13 @@
 // Fakes for screen unit tests: each records into one shared log so tests can check order,
 // and requests wait until the test answers them.
+import { NEVER, Observable } from 'rxjs';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
 import { Completable } from '../ui/completable';
 import { Loading } from '../ui/loading';
 import { NetworkStatus } from '../platform/network-status';
-import { NavArea, Navigation, ParamsOf, ScreenTable } from '../navigation/navigation';
+import { NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
 import { ScreenName, ScreenParamsByName } from '../navigation/screen-params';
 
 export interface Deferred<T> {
@@ -166,6 +167,8 @@ export class FakeNetwork implements NetworkStatus {
 
 export class FakeNavigation implements Navigation {
   readonly calls: { op: 'setRoot' | 'push' | 'pop'; screen?: unknown; params?: unknown }[] = [];
+  /** No screen comes in, so nothing watches a screen opening. */
+  readonly opening: Observable<Opening> = NEVER;
   constructor(private readonly log = new Log()) {}
   async setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('setRoot');

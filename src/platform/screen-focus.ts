@@ -1,0 +1,140 @@
+import { Injectable, inject } from '@angular/core';
+import { Navigation, Opening } from '../navigation/navigation';
+
+interface NavElement extends HTMLElement {
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+}
+
+// What a reader can reach with Tab, and so what may have opened a screen.
+const focusable = 'a[href], button, [tabindex]:not([tabindex="-1"]), ion-item, ion-button, ion-back-button, ion-menu-button';
+
+/** The element that takes focus for a host of the UI kit: its own button inside. */
+function inner(element: HTMLElement): HTMLElement {
+  return element.shadowRoot?.querySelector<HTMLElement>('button') ?? element;
+}
+
+function isShown(element: Element): boolean {
+  return element.isConnected && element.checkVisibility();
+}
+
+/** A new screen's main heading when it has one, else the first control of its header bar. */
+function landingOf(screen: HTMLElement): HTMLElement | null {
+  const heading = screen.querySelector<HTMLElement>('ion-content h1');
+  if (heading && isShown(heading)) {
+    return heading;
+  }
+  // null until it shows: a control of the kit may hide itself for a frame while it sets up
+  const control = screen.querySelector<HTMLElement>('ion-header ion-back-button, ion-header ion-menu-button, ion-header ion-button');
+  return control && isShown(control) ? control : null;
+}
+
+/** Frames to wait for a screen's controls: a new menu button shows itself a frame after the screen. */
+const framesToWait = 30;
+
+/**
+ * Keeps focus where the reader is: a pushed screen or a new root takes it (heading or first
+ * control), a step back gives it to the entry that opened the screen, and the side menu hands
+ * it back to the menu button when it closes. Without this it falls to the page's body, which
+ * the next Tab starts over from.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenFocus {
+  private readonly nav = inject(Navigation);
+  /** The entry of a screen below that opened the one above it. */
+  private readonly openers = new WeakMap<Element, HTMLElement>();
+  private lastTapped?: Element;
+  private front?: HTMLElement;
+  /** Between a push or new root asked for and its screen in front. */
+  private screenComing = false;
+  private menuOpen = false;
+  /** What takes focus once the menu has closed: nothing in the content can take it before. */
+  private afterMenu?: () => HTMLElement | null;
+  private turn = 0;
+
+  start(): void {
+    // A tap focuses nothing on some phones, so the tapped entry is remembered as well.
+    document.addEventListener('click', (event) => (this.lastTapped = event.target as Element), true);
+    document.addEventListener('ionNavDidChange', (event) => void this.screenChanged(event.target as NavElement), true);
+    document.addEventListener('ionWillOpen', () => (this.menuOpen = true));
+    document.addEventListener('ionDidClose', () => this.menuClosed());
+    this.nav.opening.subscribe((opening) => this.screenOpening(opening));
+  }
+
+  private screenOpening(opening: Opening): void {
+    this.screenComing = true;
+    // One that never comes (its code failed to load) leaves focus where the menu would put it.
+    void opening.done.catch(() => false).then((shown) => {
+      if (!shown) {
+        this.screenComing = false;
+      }
+    });
+    const opener = [document.activeElement, this.lastTapped]
+      .map((element) => element?.closest<HTMLElement>(focusable))
+      .find((element) => element?.closest('ion-nav > .ion-page'));
+    const screen = opener?.closest('ion-nav > .ion-page');
+    if (opener && screen) {
+      this.openers.set(screen, opener);
+    }
+  }
+
+  private async screenChanged(nav: NavElement): Promise<void> {
+    const front = (await nav.getActive())?.element;
+    if (!front || front === this.front) {
+      return;
+    }
+    const first = this.front === undefined;
+    this.front = front;
+    this.screenComing = false;
+    if (first) {
+      return; // the first screen at start leaves focus to the page
+    }
+    const opener = this.openers.get(front);
+    this.openers.delete(front);
+    const target = () => (opener && isShown(opener) ? opener : landingOf(front));
+    if (this.menuOpen) {
+      this.afterMenu = target;
+    } else {
+      this.focus(target);
+    }
+  }
+
+  private menuClosed(): void {
+    this.menuOpen = false;
+    const front = this.front;
+    const target = this.afterMenu ?? (this.screenComing || !front ? undefined : () => menuButtonOf(front));
+    this.afterMenu = undefined;
+    if (target) {
+      // The menu lets go of focus only once its close event has gone round.
+      queueMicrotask(() => this.focus(target));
+    }
+  }
+
+  /** Focuses the target once it shows; a later focus of ours takes over from this one. */
+  private focus(target: () => HTMLElement | null, frames = framesToWait): void {
+    const turn = ++this.turn;
+    const attempt = (left: number) => {
+      if (turn !== this.turn) {
+        return;
+      }
+      const element = target();
+      if (element) {
+        focusOn(element);
+      } else if (left > 0) {
+        requestAnimationFrame(() => attempt(left - 1));
+      }
+    };
+    attempt(frames);
+  }
+}
+
+function menuButtonOf(screen: HTMLElement): HTMLElement | null {
+  const button = screen.querySelector<HTMLElement>('ion-header ion-menu-button');
+  return button && isShown(button) ? button : null;
+}
+
+function focusOn(element: HTMLElement): void {
+  if (element.matches('h1') && !element.hasAttribute('tabindex')) {
+    element.tabIndex = -1; // takes focus from the app, not from Tab
+  }
+  inner(element).focus({ preventScroll: true });
+}
