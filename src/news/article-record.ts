@@ -10,6 +10,8 @@ export interface ArticleRecord {
     readonly full?: string | null;
   } | null;
   readonly webUrl?: string | null;
+  readonly byline?: string | null;
+  readonly category?: { readonly name?: string | null } | null;
 }
 
 export const emptyArticleRecord: ArticleRecord = {

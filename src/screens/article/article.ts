@@ -4,7 +4,7 @@ import {
   IonRefresherContent, IonSkeletonText, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
+import { openOutline, shareSocialOutline } from 'ionicons/icons';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
@@ -24,13 +24,14 @@ import { Picture } from '../../ui/picture';
 import { pictureAddress } from '../../ui/picture-address';
 import { ServiceMarkup } from '../../ui/service-markup';
 import { ShareSheet } from '../../platform/share-sheet';
+import { webAddress } from '../../ui/web-address';
 
 const failed = 'Failed to retrieve an article. Please try again.';
 
 @Component({
   selector: 'app-article',
   templateUrl: './article.html',
-  styleUrls: ['../../ui/reading-column.scss', './article.scss'],
+  styleUrls: ['../../ui/reading-bar.scss', '../../ui/reading-column.scss', './article.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('article')],
   imports: [
@@ -54,6 +55,14 @@ export class Article {
   readonly title = computed(() => this.article().title ?? '');
   readonly posted = computed(() => this.article().publishedOn?.timeStamp?.normal ?? '');
   readonly content = computed(() => this.article().content ?? '');
+  // Absent, null or empty: no line at all.
+  readonly byline = computed(() => this.article().byline || null);
+  readonly categoryName = computed(() => this.article().category?.name || null);
+  /** The agency's own page of the article, when the record has an address the app opens. */
+  readonly source = computed(() => {
+    const url = webAddress(this.article().webUrl);
+    return url ? { href: url.href, host: url.host } : null;
+  });
   readonly waiting = computed(() => !this.dataLoaded() && !this.loadFailed());
   /** Widths of the placeholder's body lines, in per cent: a paragraph's ragged edge. */
   readonly placeholderLines = [100, 96, 100, 92, 100, 64, 0, 100, 94, 100, 78];
@@ -66,7 +75,7 @@ export class Article {
     api: NewsApi,
     private readonly shareSheet: ShareSheet,
   ) {
-    addIcons({ 'share-social-outline': shareSocialOutline });
+    addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
     this.record = new StoredRecord(store, api, articleKey(id), articlePath(id), emptyArticleRecord);

@@ -29,6 +29,7 @@ const moreArticlesFailed = 'Failed to gather more articles in a category. Please
 @Component({
   selector: 'app-category',
   templateUrl: './category.html',
+  styleUrl: '../../ui/list-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('category')],
   imports: [

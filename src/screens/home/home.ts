@@ -41,7 +41,7 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
 @Component({
   selector: 'app-home',
   templateUrl: './home.html',
-  styleUrl: './home.scss',
+  styleUrls: ['../../ui/list-column.scss', './home.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Progressive,

@@ -25,6 +25,7 @@ const morePiecesFailed = 'Failed to gather more pieces in a category. Please try
 @Component({
   selector: 'app-opinion',
   templateUrl: './opinion.html',
+  styleUrl: '../../ui/list-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Progressive,

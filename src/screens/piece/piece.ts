@@ -25,7 +25,7 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
 @Component({
   selector: 'app-piece',
   templateUrl: './piece.html',
-  styleUrls: ['../../ui/reading-column.scss', './piece.scss'],
+  styleUrls: ['../../ui/reading-bar.scss', '../../ui/reading-column.scss', './piece.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('piece')],
   imports: [
