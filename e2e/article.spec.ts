@@ -10,6 +10,8 @@ interface Served {
   id: number;
   title: string;
   webUrl: string;
+  byline?: string | null;
+  category: { name: string };
 }
 
 const failed = 'Failed to retrieve an article. Please try again.';
@@ -53,6 +55,21 @@ test.describe('article screen', () => {
     await expect(heading(page)).toHaveText(asText(article.title));
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await standIn.paths()).toEqual([]);
+  });
+
+  test('shows its desk and byline by the headline, and the agency\'s page as a link that opens outside the app', async ({ page }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    const article = await openFirstArticle(page);
+    const screen = currentScreen(page);
+    await expect(screen.locator('header').getByText(article.category.name, { exact: true })).toBeVisible();
+    if (article.byline) {
+      await expect(screen.locator('header').getByText(article.byline, { exact: true })).toBeVisible();
+    }
+    const source = screen.getByRole('link', { name: `Read on ${new URL(article.webUrl).host}` });
+    await expect(source).toHaveAttribute('href', article.webUrl);
+    await expect(source).toHaveAttribute('target', '_blank');
+    await expect(source).toHaveAttribute('rel', /\bnoopener\b/);
   });
 
   test('restarted offline, an article read before is still shown', async ({ page, standIn }) => {

@@ -158,3 +158,20 @@ describe('Article', () => {
     expect(t.article.picture()).toBe(picture);
   });
 });
+
+describe('Article: desk, byline and source', () => {
+  it.each<[string, Partial<ArticleRecord>, { category: string | null; byline: string | null; source: { href: string; host: string } | null }]>([
+    ['all three when present',
+      { category: { name: 'Nation' }, byline: 'Mara Quillon', webUrl: 'https://newswire.example/articles/42/x' },
+      { category: 'Nation', byline: 'Mara Quillon', source: { href: 'https://newswire.example/articles/42/x', host: 'newswire.example' } }],
+    ['none when absent', { category: undefined, byline: undefined, webUrl: undefined }, { category: null, byline: null, source: null }],
+    ['none when null', { category: null, byline: null, webUrl: null }, { category: null, byline: null, source: null }],
+    ['none when empty', { category: { name: '' }, byline: '', webUrl: '' }, { category: null, byline: null, source: null }],
+    ['no link to a script address', { webUrl: 'javascript:bad()' }, { category: null, byline: null, source: null }],
+    ['no link to a relative address', { webUrl: '/articles/42' }, { category: null, byline: null, source: null }],
+  ])('%s', async (_case, members, shown) => {
+    const { article } = build({ stored: { 'article-42': { ...emptyArticleRecord, webUrl: undefined, ...members } } });
+    await settle();
+    expect({ category: article.categoryName(), byline: article.byline(), source: article.source() }).toEqual(shown);
+  });
+});
