@@ -82,6 +82,7 @@ for (const size of sizes) {
           await openApp(page);
           await reach(page);
           if (name !== 'menu') {
+            await expect(page.locator('ion-menu')).toBeHidden(); // also done sliding out
             await expectNoSidewaysScroll(page, name);
           }
           await shoot(page, info, `${name}-${size.width}-${scheme}`);
