@@ -2,12 +2,14 @@ import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { API_CONFIG } from '../news/api-config';
+import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { BackButton } from '../platform/back-button';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
 declare const NEWS_API_BASE_URL: string;
 declare const NEWS_API_KEY: string;
+
+export const apiConfig: ApiConfig = { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEWS_API_KEY };
 
 /** The services and the UI kit's one setting; every platform gets the Material look. */
 export const AppModule: ApplicationConfig = {
@@ -15,6 +17,6 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     provideAppInitializer(() => inject(BackButton).start()),
-    { provide: API_CONFIG, useValue: { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEWS_API_KEY } },
+    { provide: API_CONFIG, useValue: apiConfig },
   ],
 };

@@ -9,7 +9,7 @@ import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
-import { NewsApi } from '../../news/news-api';
+import { EntriesOptions, NewsApi } from '../../news/news-api';
 import {
   aseanCategoryId, aseanSearchPath, categoryArticlesPath, dezoRiravadCategoryId, dezoRiravadSearchPath,
   latestPath,
@@ -68,7 +68,7 @@ export class Home {
     private readonly nav: Navigation,
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
-    api: NewsApi,
+    private readonly api: NewsApi,
     private readonly network: NetworkStatus,
   ) {
     const list = (feed: Feed) =>
@@ -146,15 +146,20 @@ export class Home {
   }
 
   private async initLatestIfOnline(): Promise<void> {
-    if (!(await this.network.isOffline())) {
-      this.initArticlesLatest();
+    if (await this.network.isOffline()) {
+      this.api.dropEarly(); // nothing is loaded, so the answer asked for at start is nobody's
+      return;
     }
+    // The one load that may take the answer asked for at start.
+    void this.loadFeed('latest', { early: true });
   }
 
-  private async loadFeed(feed: Feed): Promise<void> {
+  private async loadFeed(feed: Feed, options: EntriesOptions = {}): Promise<void> {
     const source = this.feeds[feed];
     if (!(await this.network.isOffline())) {
-      await source.list.loadFirst(source.loadPath, dismissing(this.presentLoading(), () => this.alerts.show(failed)));
+      await source.list.loadFirst(
+        source.loadPath, dismissing(this.presentLoading(), () => this.alerts.show(failed)), options,
+      );
       return;
     }
     await storedFirst(source.list, () => void this.alerts.show(firstUseOffline));
