@@ -5,6 +5,7 @@
   const config = globalThis.__benchConfig || {};
   const state = {
     headline: null,
+    paint: null,
     shell: null,
     tapAt: null,
     afterTap: null,
@@ -127,6 +128,10 @@
         state.headline = time;
         resolveWaiters('headline');
       }
+      if (state.paint === null && config.paint && firstShown(config.paint, () => true)) {
+        state.paint = time;
+        resolveWaiters('paint');
+      }
       if (state.shell === null && config.shell && firstShown(config.shell, isLive)) {
         state.shell = time;
         resolveWaiters('shell');
@@ -138,6 +143,7 @@
         resolveWaiters('afterTap');
       }
       const more = (config.headline && state.headline === null) || (config.shell && state.shell === null) ||
+        (config.paint && state.paint === null) ||
         tapSelector !== null;
       if (more) {
         requestAnimationFrame(frame);
@@ -161,7 +167,7 @@
     addEventListener('pointerdown', onTap, true);
   };
 
-  if (config.headline || config.shell) {
+  if (config.headline || config.shell || config.paint) {
     watch();
   }
 })();
