@@ -1,9 +1,9 @@
 import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { BackButton } from '../platform/back-button';
+import { provideUiKit } from './ui-kit';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
 declare const NEWS_API_BASE_URL: string;
@@ -15,7 +15,7 @@ export const apiConfig: ApiConfig = { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEW
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideUiKit({ mode: 'md' }),
     provideAppInitializer(() => inject(BackButton).start()),
     { provide: API_CONFIG, useValue: apiConfig },
   ],
