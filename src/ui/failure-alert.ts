@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** The one way a failure reaches the user: "Failed", one sentence, "OK". */
 @Injectable({ providedIn: 'root', useFactory: () => new KitFailureAlert() })
