@@ -101,6 +101,8 @@
     return false;
   };
   const hasText = (el) => el.textContent.trim() !== '';
+  // A picture counts once it has arrived, not when its box is laid out.
+  const isDrawn = (el) => !(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0);
   const isLive = (el) => el.classList.contains('hydrated') || !el.localName.includes('-');
   const hasContent = (el) => el.childElementCount > 0 || el.textContent.trim() !== '';
 
@@ -128,7 +130,7 @@
         state.headline = time;
         resolveWaiters('headline');
       }
-      if (state.paint === null && config.paint && firstShown(config.paint, () => true)) {
+      if (state.paint === null && config.paint && firstShown(config.paint, isDrawn)) {
         state.paint = time;
         resolveWaiters('paint');
       }
