@@ -98,7 +98,7 @@ test.describe('cold start', () => {
         await openApp(page);
         await expect(shell(page)).toHaveCount(0);
         await expect(page.locator('app-home ion-segment-button.segment-button-checked')).toHaveCount(1);
-        expect(await shellPage.evaluate(lookOf, 'shell')).toEqual(await page.evaluate(lookOf, 'app'));
+        expect(await shellPage.evaluate(lookOf, 'shell' as const)).toEqual(await page.evaluate(lookOf, 'app' as const));
         await shellPage.close();
       });
     }
