@@ -40,6 +40,8 @@ function androidUserAgent(browser: Browser): string {
 /** What the probe watches for: CSS selectors of the first headline and of the live shell. */
 export interface ProbeConfig {
   headline?: string;
+  /** The first element of this selector on screen marks the first paint of the page's shell. */
+  paint?: string;
   shell?: string;
   /** Store key whose last written array is kept for a raw put of the same value. */
   listKey?: string;
@@ -90,7 +92,7 @@ export async function within<T>(ms: number, what: string, promise: Promise<T>): 
 }
 
 /** Waits for one of the probe's moments ("headline", "shell", "afterTap"): ms since navigation start. */
-export function probeMoment(page: Page, name: 'headline' | 'shell' | 'afterTap', ms = 60_000): Promise<number> {
+export function probeMoment(page: Page, name: 'headline' | 'paint' | 'shell' | 'afterTap', ms = 60_000): Promise<number> {
   return within(ms, `the ${name} moment`, page.evaluate(`globalThis.__bench.until(${JSON.stringify(name)})`) as Promise<number>);
 }
 

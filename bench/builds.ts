@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { productionBuildEnv } from '../scripts/config';
 
 export const appOut = 'dist/bench/app';
 export const kitOut = 'dist/bench/kit';
@@ -41,6 +42,7 @@ function filesUnder(dir: string): string[] {
 function kitStamp(picturesUrl: string): string {
   const hash = createHash('sha256');
   hash.update(picturesUrl);
+  hash.update(JSON.stringify(productionBuildEnv));
   const angular = JSON.parse(readFileSync('angular.json', 'utf8')) as { projects: Record<string, unknown> };
   hash.update(JSON.stringify(angular.projects['kit'] ?? null));
   for (const file of [...filesUnder(kitSources).sort(), 'package-lock.json', 'tsconfig.json']) {
@@ -62,7 +64,8 @@ export async function buildKit(picturesUrl: string): Promise<boolean> {
       'ng', 'build', 'kit', '--configuration', 'production', '--output-path', kitOut, '--stats-json',
       '--define', `KIT_PICTURES=${JSON.stringify(picturesUrl)}`,
     ],
-    process.env,
+    // built as the app is built
+    { ...process.env, ...productionBuildEnv },
   );
   writeFileSync(stampFile, stamp);
   return true;

@@ -23,6 +23,10 @@ export interface Timeline {
 
 export interface ColdSample {
   headline: number;
+  /** the shell on screen (the probe's paint moment); absent in results of older runs */
+  paint?: number;
+  /** the browser's first contentful paint */
+  contentfulPaint?: number;
   timeline: Timeline;
   bytes: Bytes;
   longTaskTotal: number;
@@ -77,15 +81,21 @@ export async function bytesBefore(page: Page, moment: number): Promise<Bytes> {
 }
 
 export async function coldVisit(browser: Browser, target: Target, profile: Profile): Promise<ColdSample> {
-  const context = await phoneContext(browser, { headline: target.headline });
+  const context = await phoneContext(browser, { headline: target.headline, paint: target.paint });
   try {
     const page = await context.newPage();
     await applyProfile(page, profile);
     await page.goto(target.url, { waitUntil: 'commit' });
     const headline = await probeMoment(page, 'headline');
+    const paint = await probeMoment(page, 'paint');
+    const contentfulPaint = (await page.evaluate(
+      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null`,
+    )) as number | null;
     const before = (await longTasks(page)).filter((task) => task.start < headline);
     return {
       headline,
+      paint,
+      contentfulPaint: contentfulPaint ?? undefined,
       timeline: await timelineOf(page, headline),
       bytes: await bytesBefore(page, headline),
       longTaskTotal: before.reduce((sum, task) => sum + task.duration, 0),

@@ -8,11 +8,15 @@ export interface Target {
   url: string;
   /** The first element of this selector is the first headline once it is on screen with text. */
   headline: string;
+  /** The header bar's logo (or title): on screen, the page's shell has been painted. */
+  paint: string;
 }
 
 /** The app's markup the bench relies on (Home list items, the segment, the article body). */
 export const appMarks = {
   headline: 'app-article-item .title',
+  /** the header bar's logo: the page's own shell first, then Home's */
+  logo: 'img.logo',
   item: 'app-article-item',
   latestButton: 'ion-segment-button[value="latest"]',
   homeContent: 'app-home ion-content',
@@ -30,9 +34,9 @@ export interface Addresses {
 
 export function targets(at: Addresses): Record<PageName, Target> {
   return {
-    app: { name: 'app', url: `${at.app}/`, headline: appMarks.headline },
-    floor: { name: 'floor', url: `${at.floor}/floor.html`, headline: '.item .title' },
-    'floor-fetch': { name: 'floor-fetch', url: `${at.floor}/floor-fetch.html`, headline: '.item .title' },
-    kit: { name: 'kit', url: `${at.kit}/`, headline: 'ion-item .title' },
+    app: { name: 'app', url: `${at.app}/`, headline: appMarks.headline, paint: appMarks.logo },
+    floor: { name: 'floor', url: `${at.floor}/floor.html`, headline: '.item .title', paint: 'header .logo' },
+    'floor-fetch': { name: 'floor-fetch', url: `${at.floor}/floor-fetch.html`, headline: '.item .title', paint: 'header .logo' },
+    kit: { name: 'kit', url: `${at.kit}/`, headline: 'ion-item .title', paint: 'ion-title' },
   };
 }

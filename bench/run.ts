@@ -2,7 +2,7 @@
 // Chromium as a phone, prints the figures and the targets, and writes bench/results.json.
 // Figures are reported, never judged: the exit code says only whether the bench itself ran.
 import { writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import type { Browser } from '@playwright/test';
 import { generateKey } from '../scripts/config';
 import { type NewsService, startNewsService } from '../service/server';
@@ -18,7 +18,7 @@ import { filesNamed, firstHeadlineNotes } from './notes';
 import { type PageName, pageNames, targets as pageTargets } from './pages';
 import { markdown, table, targetLines } from './report';
 import { startService, startSites } from './servers';
-import { listPages, ports, profiles, runs, throttled, throttledCpuOnly, traceNotes, unthrottled } from './settings';
+import { listPages, parts, ports, profiles, runs, throttled, throttledCpuOnly, traceNotes, unthrottled } from './settings';
 import { series } from './stats';
 import { warmRun } from './warm-start';
 
@@ -135,6 +135,7 @@ const explanations = [
   '- throttled: CPU slowed 4x (Emulation.setCPUThrottlingRate), network 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up (Network.emulateNetworkConditions; it also covers the fetches the service worker makes for the page). CPU 4x: the same CPU, the network open.',
   '- 1. first headline: from navigation start (performance.timeOrigin) to the start of the first frame in which the first list title (the app: the first app-article-item .title) has text, lies in the viewport and is not hidden or faded (opacity of it and its ancestors at least 0.5); polled each frame by a script installed before the page\'s own.',
   '- 2. warm start: a first visit fills the worker\'s caches and the store; then a new tab opens the app online, then another offline. Shell interactive: the "Latest" segment button is on screen and its component hydrated. Stored list: from the tap on "Latest" (pointerdown) to the first stored title on screen.',
+  '- 1c. first paint: the same clock until the first frame in which the header bar\'s logo (the app: the first img.logo, the shell\'s in index.html, then Home\'s; the floor pages: their header logo; the kit: its ion-title) lies in the viewport with a size and is not hidden or faded; first contentful paint: the browser\'s Paint Timing entry.',
   '- 3. bytes: Resource Timing of every .js and .css file whose response ended before the first headline: encodedBodySize (as sent, gzip) and decodedBodySize.',
   '- 4. main thread: Long Tasks API entries (tasks of 50 ms or more) that started before the first headline: their sum and the largest.',
   '- 5. Lighthouse: the npm package through its Node API against the same Chromium (new profile each run), categories performance, accessibility, best-practices, default mobile form factor and simulated throttling.',
@@ -163,14 +164,18 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     chromium = browser.version();
     try {
-      samples.cold = await coldSeries(browser, pages);
-      samples.warm = await warmSeries(browser, pages.app.url);
+      if (parts.has('cold')) {
+        samples.cold = await coldSeries(browser, pages);
+      }
+      if (parts.has('warm')) {
+        samples.warm = await warmSeries(browser, pages.app.url);
+      }
     } finally {
       await browser.close();
     }
     log('Lighthouse, list growth and big answers, side by side');
     const [lighthouse, list, bigSamples] = await Promise.all([
-      lighthouseSeriesApart({ app: pages.app.url, kit: pages.kit.url }, runs.lighthouse)
+      !parts.has('lighthouse') ? null : lighthouseSeriesApart({ app: pages.app.url, kit: pages.kit.url }, runs.lighthouse)
         .then((result) => {
           for (const [page, lost] of Object.entries(result.failures)) {
             lost.forEach((message) => failures.push(`Lighthouse, ${page}: ${message}`));
@@ -179,8 +184,8 @@ async function main(): Promise<void> {
           return result;
         })
         .catch(failed('Lighthouse')),
-      listStream(pages.app.url, service, key, notes).catch((error: unknown) => (failed('list growth')(error), [])),
-      bigStream(pages.app.url, service.url, big, key, bigNotes).catch((error: unknown) => (failed('big answers')(error), {})),
+      !parts.has('list') ? [] : listStream(pages.app.url, service, key, notes).catch((error: unknown) => (failed('list growth')(error), [])),
+      !parts.has('big') ? {} : bigStream(pages.app.url, service.url, big, key, bigNotes).catch((error: unknown) => (failed('big answers')(error), {})),
     ]);
     samples.lighthouse = lighthouse;
     samples.list = list;
@@ -195,7 +200,8 @@ async function main(): Promise<void> {
   const allNotes = [...notes, ...bigNotes];
   const makeup = filesNamed(allNotes);
   const seconds = (Date.now() - started) / 1000;
-  const header = `Newswire bench: ${new Date().toISOString()}, Chromium ${chromium}, ${cpus().length} cores, ${seconds.toFixed(0)} s`;
+  const partial = parts.size < 5 ? `, only ${[...parts].join(', ')}` : '';
+  const header = `Newswire bench: ${new Date().toISOString()}, Chromium ${chromium}, ${cpus().length} cores, load ${loadavg()[0]?.toFixed(1)} at the end, ${seconds.toFixed(0)} s${partial}`;
   const lighthouseShortfalls = [...new Set(Object.values(samples.lighthouse?.samples ?? {}).flat().flatMap((s) => s.shortfalls))];
 
   const printed = [

@@ -61,3 +61,12 @@ export const listPages = count('BENCH_LIST_PAGES', 101, 12);
 
 /** `npm run bench -- --notes` also traces runs and prints where their time went; tracing adds minutes. */
 export const traceNotes = process.argv.slice(2).includes('--notes');
+
+export type Part = 'cold' | 'warm' | 'lighthouse' | 'list' | 'big';
+const allParts: readonly Part[] = ['cold', 'warm', 'lighthouse', 'list', 'big'];
+
+/** BENCH_PARTS=cold,warm to compare one change quickly; the default and the README's run are all. */
+export const parts: ReadonlySet<Part> = new Set(
+  (process.env['BENCH_PARTS'] ?? allParts.join(',')).split(',').map((p) => p.trim())
+    .filter((p): p is Part => (allParts as readonly string[]).includes(p)),
+);

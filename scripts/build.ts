@@ -1,7 +1,7 @@
 // Production build with the two settings from the environment: npm run build
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { baseUrlNote, contentSecurityPolicy, isPathPrefix, readSettings } from './config';
+import { baseUrlNote, contentSecurityPolicy, isPathPrefix, productionBuildEnv, readSettings } from './config';
 
 const settings = readSettings(process.env);
 if (Array.isArray(settings)) {
@@ -39,7 +39,7 @@ const result = spawnSync(
     '--define', `NEWS_API_KEY=${JSON.stringify(settings.apiKey)}`,
     ...process.argv.slice(2),
   ],
-  { stdio: 'inherit' },
+  { stdio: 'inherit', env: { ...process.env, ...productionBuildEnv } },
 );
 rmSync(indexDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);

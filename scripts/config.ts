@@ -107,3 +107,10 @@ export function contentSecurityPolicy(apiBaseUrl: string): string {
     "trusted-types angular angular#bundler default",
   ].join('; ');
 }
+
+/**
+ * The builder's chunk optimiser merges the many small chunks that code splitting leaves into the
+ * first load (about 35 files over two import levels) into one: at phone latency every level of
+ * imports costs a round trip, and small files compress worse.
+ */
+export const productionBuildEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' } as const;

@@ -1,9 +1,17 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppModule } from './app/app-module';
+import { AppModule, apiConfig } from './app/app-module';
 import { AppRoot } from './app/app-root';
+import { removeBootShellOnFirstScreen } from './app/boot-shell';
 import { registerOfflineShell } from './platform/offline-shell';
 import { installDefaultPolicy } from './platform/trusted-types';
+import { EARLY_LATEST, EarlyLatest } from './news/early-latest';
 
+// The first headline waits on this answer more than on anything else: ask before booting.
+const early = EarlyLatest.start(apiConfig);
 installDefaultPolicy();
-void bootstrapApplication(AppRoot, AppModule);
+removeBootShellOnFirstScreen();
+void bootstrapApplication(AppRoot, {
+  ...AppModule,
+  providers: [...AppModule.providers, { provide: EARLY_LATEST, useValue: early }],
+});
 registerOfflineShell();

@@ -5,6 +5,7 @@
   const config = globalThis.__benchConfig || {};
   const state = {
     headline: null,
+    paint: null,
     shell: null,
     tapAt: null,
     afterTap: null,
@@ -100,6 +101,8 @@
     return false;
   };
   const hasText = (el) => el.textContent.trim() !== '';
+  // A picture counts once it has arrived, not when its box is laid out.
+  const isDrawn = (el) => !(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0);
   const isLive = (el) => el.classList.contains('hydrated') || !el.localName.includes('-');
   const hasContent = (el) => el.childElementCount > 0 || el.textContent.trim() !== '';
 
@@ -127,6 +130,10 @@
         state.headline = time;
         resolveWaiters('headline');
       }
+      if (state.paint === null && config.paint && firstShown(config.paint, isDrawn)) {
+        state.paint = time;
+        resolveWaiters('paint');
+      }
       if (state.shell === null && config.shell && firstShown(config.shell, isLive)) {
         state.shell = time;
         resolveWaiters('shell');
@@ -138,6 +145,7 @@
         resolveWaiters('afterTap');
       }
       const more = (config.headline && state.headline === null) || (config.shell && state.shell === null) ||
+        (config.paint && state.paint === null) ||
         tapSelector !== null;
       if (more) {
         requestAnimationFrame(frame);
@@ -161,7 +169,7 @@
     addEventListener('pointerdown', onTap, true);
   };
 
-  if (config.headline || config.shell) {
+  if (config.headline || config.shell || config.paint) {
     watch();
   }
 })();

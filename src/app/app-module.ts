@@ -1,26 +1,28 @@
 import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
-import { API_CONFIG } from '../news/api-config';
+import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
 import { ScreenFocus } from '../platform/screen-focus';
+import { provideUiKit } from './ui-kit';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
 declare const NEWS_API_BASE_URL: string;
 declare const NEWS_API_KEY: string;
 
+export const apiConfig: ApiConfig = { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEWS_API_KEY };
+
 /** The services and the UI kit's one setting; every platform gets the Material look. */
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideUiKit({ mode: 'md' }),
     provideAppInitializer(() => {
       inject(BackButton).start();
       inject(BackHistory).start();
       inject(ScreenFocus).start();
     }),
-    { provide: API_CONFIG, useValue: { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEWS_API_KEY } },
+    { provide: API_CONFIG, useValue: apiConfig },
   ],
 };

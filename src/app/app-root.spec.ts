@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeStore, deferred, fakes, settle } from '../testing/fakes';
 import { AppRoot } from './app-root';
 import { PlatformShell } from '../platform/platform-shell';

@@ -10,8 +10,9 @@ export interface ApiConfig {
 export const API_CONFIG = new InjectionToken<ApiConfig>('API_CONFIG');
 
 /** A request that has not answered by then counts as failed, so no overlay stays up for ever. */
+export const defaultRequestTimeoutMs = 15_000;
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
-  factory: () => 15_000,
+  factory: () => defaultRequestTimeoutMs,
 });
 
 /** The HTTP client; a token so unit tests can hand in their own. */

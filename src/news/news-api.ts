@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { API_CONFIG, REQUEST_TIMEOUT_MS } from './api-config';
+import { EARLY_LATEST } from './early-latest';
+import { newsHeaders } from './news-request';
 import { SERVICE_TRANSPORT } from './service-transport';
 
 /** Every way a request can fail ends here; callers only need to know that it failed. */
@@ -12,15 +14,22 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+export interface EntriesOptions {
+  /** Home's first Latest load: take the answer main.ts asked for, if it is still unclaimed. */
+  readonly early?: boolean;
+}
+
 /** The news service's client: what the app uses of it. */
 @Injectable({ providedIn: 'root', useFactory: () => new HttpNewsApi() })
 export abstract class NewsApi {
   abstract buildUrl(path: string): string;
   abstract buildHeaders(): Record<string, string>;
   /** The `entries` array of a list answer; rejects with a `NewsApiError` for anything else. */
-  abstract getEntries<T>(path: string): Promise<T[]>;
+  abstract getEntries<T>(path: string, options?: EntriesOptions): Promise<T[]>;
   /** The `entry` object of a one-record answer; rejects with a `NewsApiError` for anything else. */
   abstract getEntry<T>(path: string): Promise<T>;
+  /** Home was made offline: the answer asked for at start is not wanted. */
+  abstract dropEarly(): void;
 }
 
 /** The client over HTTP, with the settings the app was built with. */
@@ -28,18 +37,20 @@ export class HttpNewsApi implements NewsApi {
   private readonly config = inject(API_CONFIG);
   private readonly transport = inject(SERVICE_TRANSPORT);
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
+  private readonly early = inject(EARLY_LATEST);
 
   buildUrl(path: string): string {
     return this.config.apiBaseUrl + path;
   }
 
   buildHeaders(): Record<string, string> {
-    return { 'Content-Type': 'application/json', 'X-KVZ-API-Key': this.config.apiKey };
+    return newsHeaders(this.config);
   }
 
   /** The `entries` array of a list answer; every entry is a record, or the list would not show. */
-  async getEntries<T>(path: string): Promise<T[]> {
-    const entries = (await this.getData(path))['entries'];
+  async getEntries<T>(path: string, options: EntriesOptions = {}): Promise<T[]> {
+    const claimed = options.early ? this.early?.claim(this.buildUrl(path), this.buildHeaders()) : null;
+    const entries = (await this.getData(path, claimed ?? null))['entries'];
     if (!Array.isArray(entries) || !entries.every(isObject)) {
       throw new NewsApiError(`No entries in the answer to ${path}`);
     }
@@ -55,10 +66,14 @@ export class HttpNewsApi implements NewsApi {
     return entry as T;
   }
 
-  private async getData(path: string): Promise<Json> {
+  dropEarly(): void {
+    this.early?.drop();
+  }
+
+  private async getData(path: string, early: Promise<unknown> | null = null): Promise<Json> {
     let answer: unknown;
     try {
-      answer = await this.transport.get(this.buildUrl(path), this.buildHeaders(), this.timeoutMs);
+      answer = await (early ?? this.transport.get(this.buildUrl(path), this.buildHeaders(), this.timeoutMs));
     } catch {
       throw new NewsApiError(`No answer for ${path}`);
     }

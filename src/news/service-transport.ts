@@ -84,6 +84,9 @@ export const IS_NATIVE = new InjectionToken<boolean>('IS_NATIVE', {
 });
 
 /** Phones go through the native layer; the web keeps fetch. */
+export const platformTransport = (): ServiceTransport =>
+  Capacitor.isNativePlatform() ? nativeTransport(CapacitorHttp) : webTransport(globalThis.fetch.bind(globalThis));
+
 export const SERVICE_TRANSPORT = new InjectionToken<ServiceTransport>('SERVICE_TRANSPORT', {
   factory: () => (inject(IS_NATIVE) ? nativeTransport(inject(NATIVE_HTTP)) : webTransport(inject(FETCH))),
 });

@@ -1,5 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, afterNextRender } from '@angular/core';
+
+// Only a failure needs the alert's code: it loads right after the first render, not before it.
+const alertKit = () =>
+  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]).then(
+    ([core, alert]) => {
+      alert.defineCustomElement();
+      return core.alertController;
+    },
+  );
 
 /** The one way a failure reaches the user: "Failed", one sentence, "OK". */
 @Injectable({ providedIn: 'root', useFactory: () => new KitFailureAlert() })
@@ -9,14 +17,28 @@ export abstract class FailureAlert {
 
 /** The failure alert as the UI kit's alert dialog. */
 export class KitFailureAlert implements FailureAlert {
-  private readonly alerts = inject(AlertController);
+  private kit?: ReturnType<typeof alertKit>;
+
+  constructor() {
+    afterNextRender(() => void this.load().catch(() => undefined));
+  }
 
   async show(sentence: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.load();
+    const alert = await alerts.create({
       header: 'Failed',
       subHeader: sentence,
       buttons: ['OK'],
     });
     await alert.present();
+  }
+
+  private load(): ReturnType<typeof alertKit> {
+    // A load that failed (no connection yet) is tried again by the next alert.
+    this.kit ??= alertKit().catch((error: unknown) => {
+      this.kit = undefined;
+      throw error;
+    });
+    return this.kit;
   }
 }

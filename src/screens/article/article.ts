@@ -1,8 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-  IonRefresherContent, IonSkeletonText, IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
 import { provideScreenParams } from '../../navigation/navigation';
@@ -16,6 +21,7 @@ import { NewsApi } from '../../news/news-api';
 import { articlePath } from '../../news/paths';
 import { articleKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { BackControl } from '../../ui/back-control';
 import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { HtmlContent } from '../../ui/html-content';
@@ -35,7 +41,7 @@ const failed = 'Failed to retrieve an article. Please try again.';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('article')],
   imports: [
-    HtmlContent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
+    HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
     IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ServiceMarkup,
   ],
 })

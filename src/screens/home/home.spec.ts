@@ -78,6 +78,33 @@ describe('Home', () => {
     });
   });
 
+  describe('the Latest answer asked for at start', () => {
+    it('is offered to the start-up load only, never to a later load, refresh or further page', async () => {
+      const t = await build();
+      expect(t.api.requests.map((r) => [r.path, r.early])).toEqual([['/news/latest', true]]);
+      t.api.reply('/news/latest', page(1, 2));
+      await settle();
+      t.home.initArticlesLatest();
+      void t.home.refreshArticles(t.control());
+      void t.home.moreArticles(t.control());
+      await settle();
+      expect(t.api.requests.slice(1).map((r) => [r.path, r.early])).toEqual([
+        ['/news/latest', false],
+        ['/news/articles?n=&q=asean', false],
+        ['/news/articles?n=&q=%23DezoRiravad', false],
+        ['/news/latest', false],
+        ['/news/latest?n=&p=2', false],
+      ]);
+      expect(t.api.earlyDropped).toBe(0);
+    });
+
+    it('is dropped when the screen is made offline', async () => {
+      const t = await build({ offline: true });
+      expect(t.api.earlyDropped).toBe(1);
+      expect(t.api.requests).toEqual([]);
+    });
+  });
+
   describe.each(feeds)('load of $feed', (feed) => {
     it('online: sets list and counter 1, writes list then page, then takes the overlay down', async () => {
       const t = await builtOnline();

@@ -1,15 +1,25 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import {
-  IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonList,
-  IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../navigation/navigation';
 import { PagedList } from '../../flow/paged-list';
 import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
-import { NewsApi } from '../../news/news-api';
+import { EntriesOptions, NewsApi } from '../../news/news-api';
 import {
   aseanCategoryId, aseanSearchPath, categoryArticlesPath, dezoRiravadCategoryId, dezoRiravadSearchPath,
   latestPath,
@@ -68,7 +78,7 @@ export class Home {
     private readonly nav: Navigation,
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
-    api: NewsApi,
+    private readonly api: NewsApi,
     private readonly network: NetworkStatus,
   ) {
     const list = (feed: Feed) =>
@@ -146,15 +156,20 @@ export class Home {
   }
 
   private async initLatestIfOnline(): Promise<void> {
-    if (!(await this.network.isOffline())) {
-      this.initArticlesLatest();
+    if (await this.network.isOffline()) {
+      this.api.dropEarly(); // nothing is loaded, so the answer asked for at start is nobody's
+      return;
     }
+    // The one load that may take the answer asked for at start.
+    void this.loadFeed('latest', { early: true });
   }
 
-  private async loadFeed(feed: Feed): Promise<void> {
+  private async loadFeed(feed: Feed, options: EntriesOptions = {}): Promise<void> {
     const source = this.feeds[feed];
     if (!(await this.network.isOffline())) {
-      await source.list.loadFirst(source.loadPath, dismissing(this.presentLoading(), () => this.alerts.show(failed)));
+      await source.list.loadFirst(
+        source.loadPath, dismissing(this.presentLoading(), () => this.alerts.show(failed)), options,
+      );
       return;
     }
     await storedFirst(source.list, () => void this.alerts.show(firstUseOffline));

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { completing, dismissing } from '../../flow/request-end';
@@ -14,6 +17,7 @@ import { piecePath } from '../../news/paths';
 import { PieceRecord, emptyPieceRecord } from '../../news/piece-record';
 import { pieceKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { BackControl } from '../../ui/back-control';
 import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { HtmlContent } from '../../ui/html-content';
@@ -29,7 +33,7 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('piece')],
   imports: [
-    HtmlContent, IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
+    HtmlContent, BackControl, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
     IonTitle, IonToolbar, ServiceMarkup,
   ],
 })

@@ -1,0 +1,149 @@
+import { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectNoAlert, openApp } from './helpers/app';
+import { articleItems, dragDown, feedButton, scrollToEnd, served, titlesOf, titlesShown } from './helpers/feeds';
+import { chooseInMenu, currentScreen } from './helpers/menu';
+
+const shell = (page: Page) => page.locator('.boot-shell');
+
+/** Layout shifts from the start of the page, as the browser counts them for its stability score. */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.defineProperty(globalThis, '__shifts', { value: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+const shiftTotal = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0));
+
+/** Boxes and colours of the header bar, its icon and logo, the segment labels and the indicator. */
+function lookOf(which: 'shell' | 'app') {
+  const box = (el: Element | Range | null | undefined) => {
+    const b = el?.getBoundingClientRect();
+    return b ? [b.x, b.y, b.width, b.height].map((v) => Math.round(v * 10) / 10) : null;
+  };
+  const textBox = (el: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return box(range);
+  };
+  const style = (el: Element | null | undefined, pseudo?: string) => (el ? getComputedStyle(el, pseudo) : null);
+  if (which === 'shell') {
+    const bar = document.querySelector('.boot-bar');
+    const spans = [...document.querySelectorAll('.boot-segment span')];
+    return {
+      bar: [box(bar), style(bar)?.backgroundColor],
+      icon: [box(document.querySelector('.boot-menu')), style(document.querySelector('.boot-menu'))?.color],
+      logo: box(document.querySelector('.boot-shell img.logo')),
+      labels: spans.map((span) => [textBox(span), style(span)?.color, style(span)?.font]),
+      indicator: style(spans[0], '::after')?.backgroundColor,
+    };
+  }
+  const home = document.querySelector('app-home');
+  const toolbar = home?.querySelector('ion-toolbar');
+  const icon = home?.querySelector('ion-menu-button')?.shadowRoot?.querySelector('ion-icon');
+  const labels = [...(home?.querySelectorAll('ion-segment-button ion-label') ?? [])];
+  const indicator = home?.querySelector('ion-segment-button.segment-button-checked')
+    ?.shadowRoot?.querySelector('.segment-button-indicator-background');
+  return {
+    bar: [box(toolbar), style(toolbar?.shadowRoot?.querySelector('.toolbar-background'))?.backgroundColor],
+    icon: [box(icon), style(icon)?.color],
+    logo: box(home?.querySelector('img.logo')),
+    labels: labels.map((label) => [textBox(label), style(label)?.color, style(label)?.font]),
+    indicator: style(indicator)?.backgroundColor,
+  };
+}
+
+test.describe('cold start', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme}: the page shows the header bar and the three feeds before any script runs`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expect(shell(page).locator('img.logo')).toBeVisible();
+      await expect(shell(page)).toHaveText(/^\s*Latest\s*ASEAN\s*#DezoRiravadPH\s*$/);
+      // The shell is a picture of the app, not a second set of controls.
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      await expect(page.getByRole('img', { name: 'Newswire' })).toHaveCount(0);
+    });
+
+    test(`${colorScheme}: the app takes over from the shell without moving anything`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await watchShifts(page);
+      await openApp(page);
+      await expect(articleItems(page).first()).toBeVisible();
+      await expect(shell(page)).toHaveCount(0);
+      await expect(feedButton(page, 'Latest', true)).toBeVisible();
+      expect(await shiftTotal(page)).toBeLessThanOrEqual(0.01);
+    });
+  }
+
+  for (const [width, height] of [[390, 844], [320, 568]] as const) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`${width} px, ${colorScheme}: the shell has the app's sizes and colours`, async ({ page, context }) => {
+        const shellPage = await context.newPage();
+        for (const p of [page, shellPage]) {
+          await p.setViewportSize({ width, height });
+          await p.emulateMedia({ colorScheme });
+        }
+        await shellPage.route(/\.js$/, (route) => route.abort());
+        await shellPage.goto('/');
+        await shellPage.locator('.boot-shell img.logo').evaluate((img) => (img as HTMLImageElement).decode());
+        await openApp(page);
+        await expect(shell(page)).toHaveCount(0);
+        await expect(page.locator('app-home ion-segment-button.segment-button-checked')).toHaveCount(1);
+        expect(await shellPage.evaluate(lookOf, 'shell' as const)).toEqual(await page.evaluate(lookOf, 'app' as const));
+        await shellPage.close();
+      });
+    }
+  }
+
+  test('the first Latest page is asked for once, with both headers, and shown', async ({ page, standIn }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    const first = titlesOf(await served('/news/latest'));
+    await expect.poll(() => titlesShown(page)).toEqual(first);
+    const latest = (await standIn.requests()).filter((r) => r.path === '/news/latest');
+    expect(latest).toHaveLength(1);
+    expect(latest[0]?.headers['content-type']).toBe('application/json');
+    expect(latest[0]?.headers['x-kvz-api-key']).toMatch(/^[A-Za-z0-9]{128}$/);
+    await expectNoAlert(page);
+  });
+
+  test('a new Home from the menu, and a tap on "Latest", each ask for the first page again', async ({ page, standIn }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    await chooseInMenu(page, 'Home');
+    await expect.poll(async () => (await standIn.paths()).filter((p) => p === '/news/latest').length).toBe(2);
+    await expect(articleItems(page).first()).toBeVisible();
+    await currentScreen(page).locator('ion-segment-button[value="latest"]').click();
+    await expect.poll(async () => (await standIn.paths()).filter((p) => p === '/news/latest').length).toBe(3);
+  });
+
+  test('a pull as soon as the first page shows refreshes all three feeds', async ({ page, standIn }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const box = await currentScreen(page).locator('ion-content').boundingBox();
+    expect(box).not.toBeNull();
+    if (box !== null) {
+      await dragDown(page, box);
+    }
+    await expect.poll(() => standIn.paths()).toEqual(expect.arrayContaining([
+      '/news/articles?n=&q=asean', '/news/articles?n=&q=%23DezoRiravad',
+    ]));
+  });
+
+  test('a scroll to the end as soon as the first page shows asks for page 2', async ({ page, standIn }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    await scrollToEnd(page);
+    await expect.poll(() => standIn.paths()).toContain('/news/latest?n=&p=2');
+  });
+});
