@@ -77,6 +77,9 @@ test('a plain http service gets a note, not a stop', () => {
   assert.match(baseUrlNote('http://news.test:8080') ?? '', /plain http.*mixed content.*path prefix/);
   assert.equal(baseUrlNote('https://news.example.org'), null);
   assert.equal(baseUrlNote('/newswire-api'), null);
+  for (const local of ['http://127.0.0.1:4280', 'http://localhost:4280', 'http://[::1]:4280']) {
+    assert.equal(baseUrlNote(local), null, local);
+  }
 });
 
 test('pictures and requests in the page policy follow the kind of base URL', () => {

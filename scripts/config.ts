@@ -39,10 +39,13 @@ export function checkBaseUrl(value: string | undefined): string | null {
   return ok ? null : `NEWS_API_BASE_URL "${value}" is malformed. ${baseUrlRule}`;
 }
 
+const isLoopback = (host: string): boolean =>
+  host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+
 /** What a builder should know about a valid base URL that still limits where the app works. */
 export function baseUrlNote(value: string): string | null {
-  if (!value.startsWith('http:')) {
-    return null;
+  if (!value.startsWith('http:') || isLoopback(new URL(value).hostname)) {
+    return null; // a service on this machine is a development setup, served over http too
   }
   return (
     `Note: NEWS_API_BASE_URL ${value} is plain http. Browsers block its requests from a page served ` +
