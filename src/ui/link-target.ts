@@ -1,17 +1,7 @@
+import { webAddress } from './web-address';
+
 // What a tapped link may open: a page or a message, never a script or a local file.
 const opensOutside = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-const isWebAddress = (value: unknown): value is string => {
-  if (typeof value !== 'string') {
-    return false;
-  }
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
 
 /**
  * The address a link in service text leads to. Relative links were written for the record's own
@@ -23,7 +13,7 @@ export function linkTarget(href: string | null, webUrl: unknown, serviceOrigin: 
   if (link === '' || link.startsWith('#')) {
     return null;
   }
-  const base = isWebAddress(webUrl) ? webUrl : serviceOrigin ?? undefined;
+  const base = webAddress(webUrl)?.href ?? serviceOrigin ?? undefined;
   let target: URL;
   try {
     target = new URL(link, base);
