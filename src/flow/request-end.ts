@@ -18,9 +18,19 @@ const ending =
     }
   };
 
-/** Takes down the overlay either way, then says what failed. */
-export const dismissing = (overlay: LoadingHandle, sayFailed: () => unknown): RequestEnd =>
-  ending(() => overlay.dismiss(), sayFailed);
+/**
+ * Takes down the overlay either way; a failure is said only once the overlay is gone, so its
+ * spinner never covers the alert. An overlay that could not even be shown still lets it through.
+ */
+export const dismissing =
+  (overlay: LoadingHandle, sayFailed: () => unknown): RequestEnd =>
+  (succeeded) => {
+    const gone = overlay.dismiss();
+    if (!succeeded) {
+      const say = () => void sayFailed();
+      void gone.then(say, say);
+    }
+  };
 
 /** Completes the control either way, then says what failed. */
 export const completing = (control: Completable, sayFailed: () => unknown): RequestEnd =>

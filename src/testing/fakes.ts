@@ -26,8 +26,13 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets every pending continuation run. */
-export const settle = () => new Promise<void>((ok) => setTimeout(ok, 0));
+const turn = () => new Promise<void>((ok) => setTimeout(ok, 0));
+
+/** Lets every pending continuation run, also those that wait a turn of their own (an overlay going). */
+export const settle = async () => {
+  await turn();
+  await turn();
+};
 
 export class Log {
   readonly entries: string[] = [];
@@ -157,7 +162,10 @@ export class FakeLoading implements Loading {
     this.presented++;
     this.log.add('overlay');
     return {
+      // Like the kit's overlay, it is gone only once its leaving has run, a turn later; it is
+      // logged then, so a test sees whatever came before it was gone.
       dismiss: async () => {
+        await new Promise<void>((gone) => setTimeout(gone, 0));
         this.dismissed++;
         this.log.add('dismiss');
       },
