@@ -32,6 +32,23 @@ export const dismissing =
     }
   };
 
+/**
+ * A further-page control: after a success it is armed again only once the longer list is drawn,
+ * or a scroll of the same swipe over the old, shorter list asks for one more page. A failure
+ * brings nothing to draw: the control is completed at once, then the failure is said.
+ */
+export const completingOnceDrawn =
+  (control: Completable, drawn: () => Promise<unknown>, sayFailed: () => unknown): RequestEnd =>
+  (succeeded) => {
+    if (succeeded) {
+      const complete = () => void control.complete();
+      void drawn().then(complete, complete);
+      return;
+    }
+    void control.complete();
+    void sayFailed();
+  };
+
 /** Completes the control either way, then says what failed. */
 export const completing = (control: Completable, sayFailed: () => unknown): RequestEnd =>
   ending(() => control.complete(), sayFailed);

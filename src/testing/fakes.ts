@@ -5,6 +5,7 @@ import { EntriesOptions, NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
 import { Completable } from '../ui/completable';
+import { NextRender } from '../flow/next-render';
 import { Loading } from '../ui/loading';
 import { NetworkStatus } from '../platform/network-status';
 import { NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
@@ -216,6 +217,15 @@ export class FakeNavigation implements Navigation {
   }
 }
 
+/** The framework's render: drawn a turn after it is asked, and logged then. */
+export class FakeRender implements NextRender {
+  constructor(private readonly log = new Log()) {}
+  async drawn(): Promise<void> {
+    await new Promise<void>((done) => setTimeout(done, 0));
+    this.log.add('drawn');
+  }
+}
+
 /** A pull-to-refresh or infinite-scroll control. */
 export class FakeControl implements Completable {
   completed = 0;
@@ -237,6 +247,7 @@ export function fakes(initialStore: Record<string, unknown> = {}) {
     loading: new FakeLoading(log),
     network: new FakeNetwork(),
     nav: new FakeNavigation(log),
+    render: new FakeRender(log),
     control: () => new FakeControl(log),
   };
 }
