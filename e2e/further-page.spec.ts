@@ -76,3 +76,22 @@ test.describe('a further page on a tall screen', () => {
     });
   }
 });
+
+test.describe('a further page before the first list has come', () => {
+  test('a scroll on a category still loading its first page asks for no page 2', async ({ page, standIn }) => {
+    await openApp(page);
+    await standIn.setFaults([{ path: '/news/categories/7/articles', fault: 'delay', ms: 1500 }]);
+    await openCategory(page, 'Sports');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    // what a stray touch does: the empty list scrolls by a pixel while page 1 is on its way
+    await currentScreen(page).locator('ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = 1;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await expect(items(page)).toHaveCount(20);
+    await frames(page);
+    const further = (await standIn.paths()).filter((p) => p.startsWith('/news/categories/7/articles?'));
+    expect(further).toEqual([]);
+  });
+});
