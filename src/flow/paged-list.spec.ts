@@ -1,5 +1,6 @@
-import { fakes, settle } from '../testing/fakes';
+import { FakeStore, fakes, settle } from '../testing/fakes';
 import { PagedList } from './paged-list';
+import { storedFirst } from './stored-first';
 
 const entry = (id: number) => ({ id });
 const keys = { list: 'list-latest', page: 'page-latest' };
@@ -22,22 +23,31 @@ const twoPagesShown = () => shown(2);
 
 describe('PagedList', () => {
   describe('a further page and a new first page in flight together', () => {
-    // 10 is the new first page, 20 the further page
+    // 10 is the new first page, 20 a further page; 'more' and 'refresh' ask, a path answers
     it.each<[string, number, string[], number[], number]>([
-      ['page 2, then the new first page', 1, [next(2), first], [10], 1],
-      ['the new first page, then page 2, which follows it', 1, [first, next(2)], [10, 20], 2],
-      ['page 3, then the new first page', 2, [next(3), first], [10], 1],
-      ['the new first page, then page 3, which no longer follows it', 2, [first, next(3)], [10], 1],
-    ])('answered %s: no entry twice, no page missing, the counter is the pages held, and that is stored', async (_order, pages, answers, ids, counter) => {
+      ['page 2, then the new first page', 1, ['more', 'refresh', next(2), first], [10], 1],
+      ['the new first page, then page 2, which follows it', 1, ['more', 'refresh', first, next(2)], [10, 20], 2],
+      ['page 3, then the new first page', 2, ['more', 'refresh', next(3), first], [10], 1],
+      ['the new first page, then page 3, which no longer follows it', 2, ['more', 'refresh', first, next(3)], [10], 1],
+      // the second further page is refused while the first is still out: nothing is asked
+      ['two further pages across a refresh', 1, ['more', 'refresh', first, 'more', next(2)], [10, 20], 2],
+      ['two further pages across a refresh, the first no longer following', 2, ['more', 'refresh', first, 'more', next(3)], [10], 1],
+    ])('answered %s: no entry twice, no page missing, the counter is the pages held, and that is stored', async (_order, pages, steps, ids, counter) => {
       const t = await shown(pages);
-      const more = t.list.loadNext(next, t.end);
-      const reload = t.list.loadFirst(first, t.end);
-      for (const path of answers) {
-        t.api.reply(path, path === first ? [entry(10)] : [entry(20)]);
+      const loads: Promise<void>[] = [];
+      for (const step of steps) {
+        if (step === 'more') {
+          loads.push(t.list.loadNext(next, t.end));
+        } else if (step === 'refresh') {
+          loads.push(t.list.loadFirst(first, t.end));
+        } else {
+          t.api.reply(step, step === first ? [entry(10)] : [entry(20)]);
+        }
         await settle();
       }
-      await Promise.all([more, reload]);
-      expect(t.ends).toEqual([true, true]);
+      await Promise.all(loads);
+      expect(t.ends.every(Boolean)).toBe(true);
+      expect(t.api.paths.filter((p) => p !== first)).toEqual([next(pages + 1)]);
       expect(t.list.entries()).toEqual(ids.map(entry));
       expect(t.list.page()).toBe(counter);
       expect(t.store.values.get(keys.list)).toEqual(ids.map(entry));
@@ -67,6 +77,54 @@ describe('PagedList', () => {
       await more;
       expect(t.list.entries()).toEqual([entry(20)]);
       expect(t.list.page()).toBe(5);
+    });
+  });
+
+  describe('a further page refused: nothing asked, the control ended as if the page came', () => {
+    it('while another further page is out', async () => {
+      const t = await twoPagesShown();
+      void t.list.loadNext(next, t.end);
+      await t.list.loadNext(next, t.end);
+      expect(t.api.paths).toEqual([next(3)]);
+      expect(t.ends).toEqual([true]);
+      expect(t.list.page()).toBe(3);
+      t.api.reply(next(3), [entry(3)]);
+      await settle();
+      void t.list.loadNext(next, t.end);
+      expect(t.api.paths.at(-1)).toBe(next(4));
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['read from the store', { [keys.list]: [entry(1)], [keys.page]: 1 }],
+      ['read, found missing and fetched', {}],
+    ])('while the first list is still being %s for an empty screen; asked once it shows', async (_case, stored) => {
+      const f = fakes();
+      const store = new FakeStore(f.log, stored, false); // opens when the test says
+      const list = new PagedList<{ id: number }>(store, f.api, keys);
+      const ends: boolean[] = [];
+      const more = () => void list.loadNext(next, (ok) => void ends.push(ok));
+      const shown = storedFirst(list, () => list.loadFirst(first, () => undefined));
+      more(); // the store is not open yet
+      store.open();
+      await settle();
+      if (f.api.paths.includes(first)) {
+        more(); // page 1 is on its way
+        f.api.reply(first, [entry(1)]);
+      }
+      await shown;
+      expect(f.api.paths).not.toContain(next(2));
+      expect(ends.length).toBeGreaterThan(0);
+      expect(ends.every(Boolean)).toBe(true);
+      expect(list.page()).toBe(1);
+      more();
+      expect(f.api.paths.at(-1)).toBe(next(2));
+    });
+
+    it('not while a new first page replaces a list on show', async () => {
+      const t = await twoPagesShown();
+      void t.list.loadFirst(first, t.end);
+      void t.list.loadNext(next, t.end);
+      expect(t.api.paths).toEqual([first, next(3)]);
     });
   });
 

@@ -15,14 +15,22 @@ export interface PagedListKeys {
  * owns the list, the counter and what is stored.
  */
 export class PagedList<T> {
-  readonly entries = signal<readonly T[]>([]);
+  private readonly list = signal<readonly T[]>([]);
+  private readonly counter = signal(1);
+  /** Read-only: the list changes only through the service and the store. */
+  readonly entries = this.list.asReadonly();
   /** The last page that `entries` holds; while a further page is in flight, that page. */
-  readonly page = signal(1);
+  readonly page = this.counter.asReadonly();
 
   // Counts every replacement of the list, so a further page can tell whether the list it set
   // out to extend is still the one on show; and how many pages that replacement brought.
   private generation = 0;
   private replacedWith = 1;
+  // A further page is on its way; its control is busy until it ends, so a second is refused.
+  private nextInFlight = false;
+  // The first list is being read or fetched and nothing is shown yet: there is no page to follow.
+  private firstPending = 0;
+  private held = false;
 
   constructor(
     private readonly store: Pick<Store, 'get' | 'setMany'>,
@@ -34,25 +42,29 @@ export class PagedList<T> {
    * Shows the stored list with its page number; false when nothing is stored. A failed read
    * rejects, and nothing is shown.
    */
-  async restore(): Promise<boolean> {
-    const list = await this.store.get<readonly T[]>(this.keys.list);
-    if (list === null) {
-      return false;
-    }
-    const page = await this.store.get<number>(this.keys.page);
-    this.replace(list, page ?? 1); // an absent page value counts as 1
-    return true;
+  restore(): Promise<boolean> {
+    return this.first(async () => {
+      const list = await this.store.get<readonly T[]>(this.keys.list);
+      if (list === null) {
+        return false;
+      }
+      const page = await this.store.get<number>(this.keys.page);
+      this.replace(list, page ?? 1); // an absent page value counts as 1
+      return true;
+    });
   }
 
   /** Page 1 replaces the whole list and is stored with the number 1; then `end` runs. */
   loadFirst(path: string, end: RequestEnd, options?: EntriesOptions): Promise<void> {
-    return this.api.getEntries<T>(path, options).then(
-      (entries) => {
-        this.replace(entries, 1);
-        this.write(entries, 1);
-        end(true);
-      },
-      () => end(false),
+    return this.first(() =>
+      this.api.getEntries<T>(path, options).then(
+        (entries) => {
+          this.replace(entries, 1);
+          this.write(entries, 1);
+          end(true);
+        },
+        () => end(false),
+      ),
     );
   }
 
@@ -61,37 +73,60 @@ export class PagedList<T> {
    * counter moves on at once and steps back when the request fails. A page that no longer
    * follows the list, because a new list came while it was on its way, is dropped: the counter
    * always equals the pages the list holds, and no entry shows twice nor a page goes missing.
+   * Refused, with nothing asked and `end` run as a success, while another further page is on
+   * its way or while the first list is still coming to an empty screen.
    */
   loadNext(path: (page: number) => string, end: RequestEnd): Promise<void> {
+    if (this.nextInFlight || (this.firstPending > 0 && !this.held)) {
+      end(true);
+      return Promise.resolve();
+    }
+    this.nextInFlight = true;
     const generation = this.generation;
-    const page = this.page() + 1;
-    this.page.set(page);
+    const page = this.counter() + 1;
+    this.counter.set(page);
     const follows = () => generation === this.generation || page === this.replacedWith + 1;
-    return this.api.getEntries<T>(path(page)).then(
-      (entries) => {
-        if (follows()) {
-          const list = [...this.entries(), ...entries];
-          this.entries.set(list);
-          this.page.set(page);
-          this.write(list, page);
-        } else {
-          this.page.set(this.replacedWith);
-        }
-        end(true);
-      },
-      () => {
-        // back to the last page the list holds; a new list has set the counter itself
-        if (generation === this.generation) {
-          this.page.set(page - 1);
-        }
-        end(false);
-      },
-    );
+    return this.api
+      .getEntries<T>(path(page))
+      .then(
+        (entries) => {
+          // A page dropped leaves the counter as the new list set it.
+          if (follows()) {
+            const list = [...this.list(), ...entries];
+            this.list.set(list);
+            this.counter.set(page);
+            this.write(list, page);
+          }
+          return true;
+        },
+        () => {
+          // back to the last page the list holds; a new list has set the counter itself
+          if (generation === this.generation) {
+            this.counter.set(page - 1);
+          }
+          return false;
+        },
+      )
+      .then((succeeded) => {
+        this.nextInFlight = false;
+        end(succeeded);
+      });
+  }
+
+  /** Runs a read or fetch of the first list, counted while nothing is shown. */
+  private async first<R>(load: () => Promise<R>): Promise<R> {
+    this.firstPending++;
+    try {
+      return await load();
+    } finally {
+      this.firstPending--;
+    }
   }
 
   private replace(list: readonly T[], pages: number): void {
-    this.entries.set(list);
-    this.page.set(pages);
+    this.held = true;
+    this.list.set(list);
+    this.counter.set(pages);
     this.replacedWith = pages;
     this.generation++;
   }

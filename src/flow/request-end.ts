@@ -18,9 +18,36 @@ const ending =
     }
   };
 
-/** Takes down the overlay either way, then says what failed. */
-export const dismissing = (overlay: LoadingHandle, sayFailed: () => unknown): RequestEnd =>
-  ending(() => overlay.dismiss(), sayFailed);
+/**
+ * Takes down the overlay either way; a failure is said only once the overlay is gone, so its
+ * spinner never covers the alert. An overlay that could not even be shown still lets it through.
+ */
+export const dismissing =
+  (overlay: LoadingHandle, sayFailed: () => unknown): RequestEnd =>
+  (succeeded) => {
+    const gone = overlay.dismiss();
+    if (!succeeded) {
+      const say = () => void sayFailed();
+      void gone.then(say, say);
+    }
+  };
+
+/**
+ * A further-page control: after a success it is armed again only once the longer list is drawn,
+ * or a scroll of the same swipe over the old, shorter list asks for one more page. A failure
+ * brings nothing to draw: the control is completed at once, then the failure is said.
+ */
+export const completingOnceDrawn =
+  (control: Completable, drawn: () => Promise<unknown>, sayFailed: () => unknown): RequestEnd =>
+  (succeeded) => {
+    if (succeeded) {
+      const complete = () => void control.complete();
+      void drawn().then(complete, complete);
+      return;
+    }
+    void control.complete();
+    void sayFailed();
+  };
 
 /** Completes the control either way, then says what failed. */
 export const completing = (control: Completable, sayFailed: () => unknown): RequestEnd =>

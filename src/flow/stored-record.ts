@@ -8,9 +8,12 @@ import { RequestEnd } from './request-end';
  * else fetched once; each fetch replaces it whole, on screen and in the store.
  */
 export class StoredRecord<T> {
+  private readonly record;
+  private readonly came = signal(false);
+  /** Read-only: the record changes only through the service and the store. */
   readonly value;
   /** A record came from the store or the service. */
-  readonly loaded = signal(false);
+  readonly loaded = this.came.asReadonly();
 
   constructor(
     private readonly store: Pick<Store, 'get' | 'set'>,
@@ -19,7 +22,8 @@ export class StoredRecord<T> {
     private readonly path: string,
     empty: T,
   ) {
-    this.value = signal<T>(empty);
+    this.record = signal<T>(empty);
+    this.value = this.record.asReadonly();
   }
 
   /** Shows the stored copy; false when none is stored. A failed read rejects. */
@@ -45,7 +49,7 @@ export class StoredRecord<T> {
   }
 
   private take(record: T): void {
-    this.value.set(record);
-    this.loaded.set(true);
+    this.record.set(record);
+    this.came.set(true);
   }
 }

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { ShareSheet } from './share-sheet';
 
 const link = 'https://newswire.example/articles/42/story';
+const noLink = 'No link to share yet';
 
 function build(platform: { share?: (data: ShareData) => Promise<void>; writeText?: (text: string) => Promise<void> }) {
   const toasts: string[] = [];
@@ -31,7 +32,7 @@ describe('ShareSheet', () => {
   ])('hands the sheet the link alone and looks at no outcome (%s)', async (_case, outcome) => {
     const share = vi.fn((_data: ShareData) => outcome());
     const { sheet, toasts } = build({ share });
-    await expect(sheet.shareLink(link)).resolves.toBeUndefined();
+    await expect(sheet.shareLink(link, noLink)).resolves.toBeUndefined();
     expect(share).toHaveBeenCalledTimes(1);
     expect(Object.entries(share.mock.calls[0][0] ?? {}).filter(([, v]) => v !== undefined)).toEqual([['url', link]]);
     expect(toasts).toEqual([]);
@@ -40,7 +41,7 @@ describe('ShareSheet', () => {
   it('with a share sheet, hands it nothing before the article has a link, and says so', async () => {
     const share = vi.fn((_data: ShareData) => Promise.resolve());
     const { sheet, toasts } = build({ share });
-    await sheet.shareLink('');
+    await sheet.shareLink('', noLink);
     expect(share).not.toHaveBeenCalled();
     expect(toasts).toEqual(['No link to share yet']);
   });
@@ -52,7 +53,7 @@ describe('ShareSheet', () => {
   ])('without a share sheet, %s', async (_case, url, writeText, message, copied) => {
     const written: string[] = [];
     const { sheet, toasts } = build({ writeText: writeText && ((text) => (written.push(text), writeText(text))) });
-    await sheet.shareLink(url);
+    await sheet.shareLink(url, noLink);
     expect(written).toEqual(copied);
     expect(toasts).toEqual([message]);
   });

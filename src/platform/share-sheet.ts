@@ -4,22 +4,23 @@ import { Share } from '@capacitor/share';
 
 /**
  * The platform's share sheet, given a link and nothing else. Where there is none (a desktop
- * browser), the link goes to the clipboard and a toast says so; before the article has a link,
- * a toast says that. The button never does nothing.
+ * browser), the link goes to the clipboard and a toast says so; without a link, a toast says
+ * what the caller gives for that. The button never does nothing.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new PlatformShareSheet() })
 export abstract class ShareSheet {
-  abstract shareLink(url: string): Promise<void>;
+  /** `noLink` is what the toast says when `url` is empty. */
+  abstract shareLink(url: string, noLink: string): Promise<void>;
 }
 
 /** The share sheet through the platform's plugin. */
 export class PlatformShareSheet implements ShareSheet {
   private readonly toasts = inject(ToastController);
 
-  async shareLink(url: string): Promise<void> {
+  async shareLink(url: string, noLink: string): Promise<void> {
     // A sheet given an empty link offers the app's own address (browsers) or refuses (Android).
     if (url === '') {
-      await this.say('No link to share yet');
+      await this.say(noLink);
       return;
     }
     if (await canShare()) {

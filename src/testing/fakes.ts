@@ -5,6 +5,7 @@ import { EntriesOptions, NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
 import { Completable } from '../ui/completable';
+import { NextRender } from '../flow/next-render';
 import { Loading } from '../ui/loading';
 import { NetworkStatus } from '../platform/network-status';
 import { NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
@@ -26,8 +27,13 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets every pending continuation run. */
-export const settle = () => new Promise<void>((ok) => setTimeout(ok, 0));
+const turn = () => new Promise<void>((ok) => setTimeout(ok, 0));
+
+/** Lets every pending continuation run, also those that wait a turn of their own (an overlay going). */
+export const settle = async () => {
+  await turn();
+  await turn();
+};
 
 export class Log {
   readonly entries: string[] = [];
@@ -157,7 +163,10 @@ export class FakeLoading implements Loading {
     this.presented++;
     this.log.add('overlay');
     return {
+      // Like the kit's overlay, it is gone only once its leaving has run, a turn later; it is
+      // logged then, so a test sees whatever came before it was gone.
       dismiss: async () => {
+        await new Promise<void>((gone) => setTimeout(gone, 0));
         this.dismissed++;
         this.log.add('dismiss');
       },
@@ -208,6 +217,15 @@ export class FakeNavigation implements Navigation {
   }
 }
 
+/** The framework's render: drawn a turn after it is asked, and logged then. */
+export class FakeRender implements NextRender {
+  constructor(private readonly log = new Log()) {}
+  async drawn(): Promise<void> {
+    await new Promise<void>((done) => setTimeout(done, 0));
+    this.log.add('drawn');
+  }
+}
+
 /** A pull-to-refresh or infinite-scroll control. */
 export class FakeControl implements Completable {
   completed = 0;
@@ -229,6 +247,7 @@ export function fakes(initialStore: Record<string, unknown> = {}) {
     loading: new FakeLoading(log),
     network: new FakeNetwork(),
     nav: new FakeNavigation(log),
+    render: new FakeRender(log),
     control: () => new FakeControl(log),
   };
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface LoadingHandle {
+  /** Resolves once the overlay has left the screen, its leaving animation over. */
   dismiss(): Promise<unknown>;
 }
 
@@ -21,6 +22,7 @@ export class KitLoading implements Loading {
       .then((loading) => loading.present().then(() => loading));
     return {
       // An answer faster than the overlay's entrance must still take it down, so wait for it.
+      // The kit's dismiss resolves when the leaving has run and the element is out of the page.
       dismiss: () => presented.then((loading) => loading.dismiss()),
     };
   }

@@ -19,12 +19,18 @@ function build(options: { stored?: Record<string, unknown>; storeReady?: boolean
   const f = fakes();
   const store = new FakeStore(f.log, options.stored, options.storeReady ?? true);
   const shared: string[] = [];
-  const shareSheet: ShareSheet = { shareLink: async (url: string) => void shared.push(url) };
+  const saidWithoutLink: string[] = [];
+  const shareSheet: ShareSheet = {
+    shareLink: async (url: string, noLink: string) => {
+      shared.push(url);
+      saidWithoutLink.push(noLink);
+    },
+  };
   const article = new Article(
     store, new ScreenParams({ articleId: 42 }), f.loading, f.alerts,
     f.api, shareSheet,
   );
-  return { ...f, store, article, shared };
+  return { ...f, store, article, shared, saidWithoutLink };
 }
 
 describe('Article', () => {
@@ -141,6 +147,25 @@ describe('Article', () => {
       await settle();
       t.article.share();
       expect(t.shared).toEqual(['', 'https://newswire.example/articles/42/Shared']);
+    });
+
+    it.each<[string, ArticleRecord | 'failed' | 'pending', string]>([
+      ['while the article loads', 'pending', 'No link to share yet'],
+      ['a loaded article without an address', { ...record('R'), webUrl: null }, 'This article has no link to share'],
+      ['a loaded article with an empty address', { ...record('R'), webUrl: '' }, 'This article has no link to share'],
+      ['an article whose fetch failed', 'failed', 'No link to share: the article did not load'],
+    ])('without a link, says so in its own words: %s', async (_case, answer, said) => {
+      const t = build();
+      await settle();
+      if (answer === 'failed') {
+        t.api.fail(path);
+      } else if (answer !== 'pending') {
+        t.api.reply(path, answer);
+      }
+      await settle();
+      t.article.share();
+      expect(t.shared).toEqual(['']);
+      expect(t.saidWithoutLink).toEqual([said]);
     });
   });
 

@@ -33,6 +33,10 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { webAddress } from '../../ui/web-address';
 
 const failed = 'Failed to retrieve an article. Please try again.';
+// What Share says when there is no link, by how far the article has come.
+const noLinkYet = 'No link to share yet';
+const noLinkInArticle = 'This article has no link to share';
+const noLinkUnloaded = 'No link to share: the article did not load';
 
 @Component({
   selector: 'app-article',
@@ -105,7 +109,10 @@ export class Article {
 
   /** Hands over the article's address and nothing else; what the user does then is theirs. */
   share(): void {
-    void this.shareSheet.shareLink(this.article().webUrl ?? '');
+    const url = this.article().webUrl;
+    // "yet" only while the article may still bring one
+    const noLink = this.dataLoaded() ? noLinkInArticle : this.loadFailed() ? noLinkUnloaded : noLinkYet;
+    void this.shareSheet.shareLink(typeof url === 'string' ? url : '', noLink);
   }
 
   presentLoading(): LoadingHandle {

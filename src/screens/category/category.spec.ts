@@ -20,7 +20,7 @@ function build(initial: Record<string, unknown> = {}) {
   const f = fakes(initial);
   const screen = new Category(
     f.store, f.nav, new ScreenParams({ categoryId: 7 }),
-    f.loading, f.alerts, f.api,
+    f.loading, f.alerts, f.api, f.render,
   );
   return { ...f, screen };
 }
@@ -143,7 +143,8 @@ describe('Category', () => {
       const whole = [...page1, ...page2, ...page3, article(1)];
       expect(t.screen.articles()).toEqual(whole);
       expect(t.store.writes).toEqual([[keys.list, whole], [keys.page, 3]]);
-      expect(t.log.entries.at(-1)).toBe('complete');
+      // armed again only once the longer list is drawn
+      expect(t.log.entries.slice(-2)).toEqual(['drawn', 'complete']);
     });
 
     it('an empty page adds nothing but advances the counter and the stored page', async () => {

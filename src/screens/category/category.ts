@@ -15,7 +15,8 @@ import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleSummary } from '../../news/article-summary';
 import { CategoryRecord, emptyCategoryRecord } from '../../news/category-record';
 import { PagedList } from '../../flow/paged-list';
-import { completing, dismissing, failing } from '../../flow/request-end';
+import { NextRender } from '../../flow/next-render';
+import { completing, completingOnceDrawn, dismissing, failing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
@@ -62,6 +63,7 @@ export class Category {
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
     api: NewsApi,
+    private readonly render: NextRender,
   ) {
     this.categoryId = params.get('categoryId');
     const id = this.categoryId;
@@ -104,7 +106,7 @@ export class Category {
   moreArticles(control: Completable): void {
     void this.list.loadNext(
       (page) => categoryArticlesPath(this.categoryId, page),
-      completing(control, () => this.alerts.show(moreArticlesFailed)),
+      completingOnceDrawn(control, () => this.render.drawn(), () => this.alerts.show(moreArticlesFailed)),
     );
   }
 

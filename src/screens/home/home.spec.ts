@@ -39,7 +39,7 @@ async function build(options: { offline?: boolean; stored?: Record<string, unkno
   f.network.offline = options.offline ?? false;
   const home = new Home(
     f.store, f.nav, f.loading, f.alerts,
-    f.api, f.network,
+    f.api, f.network, f.render,
   );
   await settle();
   return { ...f, home };
@@ -50,6 +50,32 @@ async function builtOnline() {
   const t = await build();
   t.api.reply('/news/latest', page(1, 2));
   await settle();
+  t.log.entries.length = 0;
+  t.store.writes.length = 0;
+  t.api.requests.length = 0;
+  t.loading.presented = t.loading.dismissed = 0;
+  return t;
+}
+
+const loadOf = { latest: 'initArticlesLatest', asean: 'initArticlesAsean', dezoriravad: 'initArticlesDezoRiravad' } as const;
+type FeedName = keyof typeof loadOf;
+
+/**
+ * Online, with each given feed showing a list and counter it read from the store while the
+ * phone was offline; the log, the writes and the requests emptied.
+ */
+async function shownFromStore(shown: Partial<Record<FeedName, readonly [readonly ArticleSummary[], number]>>) {
+  const stored: Record<string, unknown> = {};
+  for (const [feed, [list, counter]] of Object.entries(shown)) {
+    stored[`list-${feed}`] = list;
+    stored[`page-${feed}`] = counter;
+  }
+  const t = await build({ offline: true, stored });
+  for (const feed of Object.keys(shown) as FeedName[]) {
+    t.home[loadOf[feed]]();
+  }
+  await settle();
+  t.network.offline = false;
   t.log.entries.length = 0;
   t.store.writes.length = 0;
   t.api.requests.length = 0;
@@ -107,8 +133,7 @@ describe('Home', () => {
 
   describe.each(feeds)('load of $feed', (feed) => {
     it('online: sets list and counter 1, writes list then page, then takes the overlay down', async () => {
-      const t = await builtOnline();
-      t.home[feed.counter].set(3);
+      const t = await shownFromStore({ [feed.feed]: [page(5), 3] });
       t.home[feed.load]();
       await settle();
       expect(t.log.entries).toEqual(['overlay', `get ${feed.loadPath}`]);
@@ -121,9 +146,7 @@ describe('Home', () => {
     });
 
     it('online, failing: takes the overlay down, then alerts; list, counter and store unchanged', async () => {
-      const t = await builtOnline();
-      t.home[feed.list].set(page(5));
-      t.home[feed.counter].set(2);
+      const t = await shownFromStore({ [feed.feed]: [page(5), 2] });
       t.home[feed.load]();
       await settle();
       t.api.fail(feed.loadPath);
@@ -140,9 +163,14 @@ describe('Home', () => {
       ['a stored empty list', { [`list-${feed.feed}`]: [], [`page-${feed.feed}`]: 1 }, [], 1, []],
       ['nothing stored', {}, page(9), 5, [firstUse]],
     ])('offline with %s: shows what is stored, no request, no overlay', async (_case, stored, list, counter, alerts) => {
-      const t = await build({ offline: true, stored });
-      t.home[feed.list].set(page(9));
-      t.home[feed.counter].set(5);
+      const t = await build({ offline: true, stored: { [`list-${feed.feed}`]: page(9), [`page-${feed.feed}`]: 5 } });
+      t.home[feed.load]();
+      await settle();
+      // the store now holds what the case says
+      t.store.values.clear();
+      for (const [key, value] of Object.entries(stored)) {
+        t.store.values.set(key, value);
+      }
       t.home[feed.load]();
       await settle();
       expect(t.home[feed.list]()).toEqual(list);
@@ -164,10 +192,8 @@ describe('Home', () => {
     });
 
     it('further page: appends page 3 to this feed, writes list then page, then completes', async () => {
-      const t = await builtOnline();
+      const t = await shownFromStore({ [feed.feed]: [page(1, 2), 2] });
       t.home.selectFeed(feed.feed);
-      t.home[feed.list].set(page(1, 2));
-      t.home[feed.counter].set(2);
       const control = t.control();
       void t.home.moreArticles(control);
       await settle();
@@ -176,15 +202,15 @@ describe('Home', () => {
       t.api.reply(feed.page3, page(3, 2));
       await settle();
       expect(t.home[feed.list]()).toEqual(page(1, 2, 3, 2)); // the same entry twice is kept
-      expect(t.log.entries.slice(1)).toEqual([`write list-${feed.feed}`, `write page-${feed.feed}`, 'complete']);
+      // armed again only once the longer list is drawn
+      expect(t.log.entries.slice(1)).toEqual([`write list-${feed.feed}`, `write page-${feed.feed}`, 'drawn', 'complete']);
       expect(t.store.writes).toEqual([[`list-${feed.feed}`, page(1, 2, 3, 2)], [`page-${feed.feed}`, 3]]);
     });
   });
 
   describe('selecting a feed', () => {
     it('switches the list on show at once, without a request', async () => {
-      const t = await builtOnline();
-      t.home.listAsean.set(page(21));
+      const t = await shownFromStore({ asean: [page(21), 1] });
       t.home.selectFeed('asean');
       expect(t.home.articleType()).toBe('asean');
       expect(t.home.articles()).toEqual(page(21));
@@ -226,7 +252,7 @@ describe('Home', () => {
 
   describe('refreshArticles', () => {
     it('online: three requests in order, each reply handled on its own, the control completed at each', async () => {
-      const t = await builtOnline();
+      const t = await shownFromStore({ latest: [page(1, 2), 1], dezoriravad: [page(40), 4] });
       const control = t.control();
       void t.home.refreshArticles(control);
       await settle();
@@ -234,8 +260,6 @@ describe('Home', () => {
         '/news/articles?n=&q=asean', '/news/articles?n=&q=%23DezoRiravad', '/news/latest',
       ]);
       expect(t.loading.presented).toBe(0);
-      t.home.listDezoRiravad.set(page(40));
-      t.home.listDezoRiravadPage.set(4);
       t.api.reply('/news/latest', page(11));
       t.api.fail('/news/articles?n=&q=%23DezoRiravad');
       t.api.reply('/news/articles?n=&q=asean', page(12));
@@ -340,8 +364,7 @@ describe('Home', () => {
         t.home.initArticlesLatest();
       }, 3],
     ])('failing after %s set the counter meanwhile: the counter stays as that set it', async (_case, meanwhile, counter) => {
-      const t = await builtOnline();
-      t.home.listLatestPage.set(2);
+      const t = await shownFromStore({ latest: [page(1, 2), 2] });
       void t.home.moreArticles(t.control());
       await settle();
       await meanwhile(t);

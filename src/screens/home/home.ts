@@ -15,7 +15,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../navigation/navigation';
 import { PagedList } from '../../flow/paged-list';
-import { completing, dismissing } from '../../flow/request-end';
+import { NextRender } from '../../flow/next-render';
+import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
@@ -80,6 +81,7 @@ export class Home {
     private readonly alerts: FailureAlert,
     private readonly api: NewsApi,
     private readonly network: NetworkStatus,
+    private readonly render: NextRender,
   ) {
     const list = (feed: Feed) =>
       new PagedList<ArticleSummary>(store, api, { list: feedListKey(feed), page: feedPageKey(feed) });
@@ -148,7 +150,10 @@ export class Home {
     }
     // The reply belongs to the feed on show now, whatever is on show when it arrives.
     const source = this.feeds[this.articleType()];
-    await source.list.loadNext(source.pagePath, completing(control, () => this.alerts.show(failed)));
+    await source.list.loadNext(
+      source.pagePath,
+      completingOnceDrawn(control, () => this.render.drawn(), () => this.alerts.show(failed)),
+    );
   }
 
   openPage(id: Id): void {

@@ -19,7 +19,7 @@ const moreFailed = 'Failed to gather more pieces in a category. Please try again
 function build(initial: Record<string, unknown> = {}) {
   const f = fakes(initial);
   const screen = new Opinion(
-    f.store, f.nav, f.loading, f.alerts, f.api,
+    f.store, f.nav, f.loading, f.alerts, f.api, f.render,
   );
   return { ...f, screen };
 }
@@ -115,6 +115,7 @@ describe('Opinion', () => {
       expect(t.screen.pieces()).toEqual(whole);
       expect(t.screen.piecesPage()).toBe(3);
       expect(t.store.writes).toEqual([[keys.list, whole], [keys.page, 3]]);
+      expect(t.log.entries.slice(-2)).toEqual(['drawn', 'complete']);
     });
 
     it('an empty page advances the counter and the stored page', async () => {

@@ -12,7 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../navigation/navigation';
 import { PagedList } from '../../flow/paged-list';
-import { completing, dismissing } from '../../flow/request-end';
+import { NextRender } from '../../flow/next-render';
+import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -53,6 +54,7 @@ export class Opinion {
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
     api: NewsApi,
+    private readonly render: NextRender,
   ) {
     this.list = new PagedList(store, api, { list: opinionPiecesListKey(), page: opinionPiecesPageKey() });
     this.pieces = this.list.entries;
@@ -77,7 +79,10 @@ export class Opinion {
   }
 
   morePieces(control: Completable): void {
-    void this.list.loadNext(piecesPath, completing(control, () => this.alerts.show(morePiecesFailed)));
+    void this.list.loadNext(
+      piecesPath,
+      completingOnceDrawn(control, () => this.render.drawn(), () => this.alerts.show(morePiecesFailed)),
+    );
   }
 
   openPage(id: Id): void {
