@@ -3,7 +3,7 @@ import { openApp } from './helpers/app';
 import { articleItems } from './helpers/feeds';
 import { listItems } from './helpers/journeys';
 import { chooseInMenu } from './helpers/menu';
-import { storedValue } from './helpers/stored';
+import { putStored, storedValue } from './helpers/stored';
 import { alertsPresented, countAlerts } from './helpers/watch';
 
 /** Past the app's wait for the store, so the start goes on without it. */
@@ -17,17 +17,7 @@ test('a store that opens late is used once open: a stored Opinion list is not fe
   await expect(listItems(page)).toHaveCount(20);
   await expect.poll(() => storedValue(page, 'opinion-pieces-page')).toBe(1);
   // so that the Latest list Home fetches while the store is opening can be told apart
-  await page.evaluate(() => new Promise<void>((done) => {
-    const opening = indexedDB.open('keyval-store');
-    opening.onsuccess = () => {
-      const transaction = opening.result.transaction('keyval', 'readwrite');
-      transaction.objectStore('keyval').put([], 'list-latest');
-      transaction.oncomplete = () => {
-        opening.result.close();
-        done();
-      };
-    };
-  }));
+  await putStored(page, { 'list-latest': [] });
 
   await page.addInitScript((delay) => {
     const flags = window as unknown as { __storeOpened?: boolean };

@@ -78,6 +78,9 @@ describe('NewsApi', () => {
       ['a list', () => json({ response: { data: { entries: [record] } } }), 'entries', [record]],
       ['an empty list', () => json({ response: { data: { entries: [] } } }), 'entries', []],
       ['a record', () => json({ response: { data: { entry: record } } }), 'entry', record],
+      // entries that are not records are left out, the records kept whole
+      ['a list holding null, a number and a text beside records',
+        () => json({ response: { data: { entries: [null, record, 7, 'x', [record], record] } } }), 'entries', [record, record]],
     ])('%s is a success', async (_name, answer, kind, expected) => {
       const { api } = apiAnswering(answer);
       const result = kind === 'entries' ? api.getEntries('/x') : api.getEntry('/x');
@@ -99,8 +102,8 @@ describe('NewsApi', () => {
       ['data an array', () => json({ response: { data: [] } }), 'entries'],
       ['no entries', () => json({ response: { data: {} } }), 'entries'],
       ['entries an object', () => json({ response: { data: { entries: {} } } }), 'entries'],
-      // an entry that is not a record would break the list that shows it
-      ['entries holding null', () => json({ response: { data: { entries: [record, null] } } }), 'entries'],
+      // entries, but not one record among them
+      ['entries holding null and a number', () => json({ response: { data: { entries: [null, 7] } } }), 'entries'],
       ['entries holding a text', () => json({ response: { data: { entries: ['x'] } } }), 'entries'],
       ['no entry', () => json({ response: { data: { entries: [] } } }), 'entry'],
       ['entry an array', () => json({ response: { data: { entry: [] } } }), 'entry'],
