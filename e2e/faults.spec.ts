@@ -5,6 +5,7 @@ import { articleItems, chooseFeed, pullToRefresh, scrollToEnd } from './helpers/
 import { listItems, openItem, tapCategory } from './helpers/journeys';
 import { chooseInMenu } from './helpers/menu';
 import { restartOffline, waitForOfflineShell } from './helpers/offline';
+import { pastTheTimeLimit } from './helpers/seeded';
 import { FaultRule } from './helpers/stand-in';
 import { storedValue, storedValues } from './helpers/stored';
 import { alertsPresented, countAlerts, expectNothingSpinning, watchServiceCalls } from './helpers/watch';
@@ -27,7 +28,7 @@ const faults: Fault[] = [
   { name: 'truncated JSON', rule: { fault: 'truncated' } },
   { name: 'a wrong envelope', rule: { fault: 'envelope' } },
   { name: 'a dropped connection', rule: { fault: 'drop' } },
-  { name: 'a reply slower than the time limit', rule: { fault: 'delay', ms: 16_000 }, wait: 25_000 },
+  { name: 'a reply slower than the time limit', rule: { fault: 'delay', ms: pastTheTimeLimit }, wait: pastTheTimeLimit + 10_000 },
 ];
 
 const world = { id: 4, name: 'World' };
@@ -239,6 +240,7 @@ test.describe('a failing news service', () => {
   for (const operation of operations) {
     for (const fault of faults) {
       test(`${operation.name} meets ${fault.name}`, async ({ page, standIn }) => {
+        test.setTimeout(60_000 + (fault.wait ?? 0));
         const calls = watchServiceCalls(page);
         await countAlerts(page);
         await openApp(page);

@@ -5,7 +5,7 @@ import { dragDown, scrollToEnd } from './helpers/feeds';
 import { backButton, enableBackButton, listItems, pressBackButton } from './helpers/journeys';
 import { categoriesEntry, categoryGroup, chooseInMenu, currentScreen, menu } from './helpers/menu';
 import { waitForOfflineShell } from './helpers/offline';
-import { Seeded, failureSchedule } from './helpers/seeded';
+import { Seeded, failureSchedule, pastTheTimeLimit } from './helpers/seeded';
 import { brokenListPairs, storedValues } from './helpers/stored';
 import { expectNothingSpinning, watchServiceCalls } from './helpers/watch';
 
@@ -174,14 +174,14 @@ test.describe('an impatient reader', () => {
     }
 
     const requests = (await standIn.requests()).length;
-    const failed = schedule.slice(0, requests).filter((rule) => rule.fault !== 'delay' || (rule.ms ?? 0) >= 16_000).length;
+    const failed = schedule.slice(0, requests).filter((rule) => rule.fault !== 'delay' || (rule.ms ?? 0) >= pastTheTimeLimit).length;
     testInfo.annotations.push({ type: 'run', description: `${steps.length} steps, ${requests} requests, ${failed} failed` });
     await testInfo.attach('steps', { body: steps.join('\n'), contentType: 'text/plain' });
 
     // Back online with a healthy service: everything still running ends, every alert is answered.
     await page.context().setOffline(false);
     await standIn.setFaults([]);
-    await calls.settled(30_000);
+    await calls.settled(pastTheTimeLimit + 10_000);
     await expect(async () => {
       while ((await alertOk.count()) > 0) {
         await answerTheAlert(page);

@@ -4,6 +4,7 @@ import { acceptAlert, expectNoAlert, openApp } from './helpers/app';
 import { articleItems, pullToRefresh, scrollToEnd } from './helpers/feeds';
 import { backButton, enableBackButton, listItems, openItem, pressBackButton, tapCategory } from './helpers/journeys';
 import { MenuEntry, chooseInMenu } from './helpers/menu';
+import { pastTheTimeLimit } from './helpers/seeded';
 import { Stored, storedValue, storedValues } from './helpers/stored';
 import { alertsPresented, countAlerts, expectNothingSpinning, watchServiceCalls } from './helpers/watch';
 import { present } from './helpers/present';
@@ -14,7 +15,7 @@ import { present } from './helpers/present';
 /** Long enough to leave the screen before the answer comes. */
 const slow = 4_000;
 /** Slower than the request time limit: the request fails. */
-const tooSlow = 16_000;
+const tooSlow = pastTheTimeLimit;
 
 interface Leaving {
   name: string;
@@ -176,6 +177,7 @@ const cases: Leaving[] = [
 test.describe('leaving a screen early', () => {
   for (const leaving of cases) {
     test(leaving.name, async ({ page, standIn }) => {
+      test.setTimeout(60_000 + leaving.ms);
       const calls = watchServiceCalls(page);
       await enableBackButton(page);
       await countAlerts(page);

@@ -47,6 +47,9 @@ export class Seeded {
 
 type Failure = Omit<FaultRule, 'path' | 'times'>;
 
+/** A wait before the answer that the app's time limit (30 s without a byte) ends as a failure. */
+export const pastTheTimeLimit = 31_000;
+
 /** Every way a request can fail at the stand-in, the time limit included. */
 export const failures: readonly Failure[] = [
   { fault: 'status', status: 500 },
@@ -55,7 +58,7 @@ export const failures: readonly Failure[] = [
   { fault: 'truncated' },
   { fault: 'envelope' },
   { fault: 'drop' },
-  { fault: 'delay', ms: 16_000 },
+  { fault: 'delay', ms: pastTheTimeLimit },
 ];
 
 /**

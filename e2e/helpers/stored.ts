@@ -38,6 +38,30 @@ export async function storedValue<T = unknown>(page: Page, key: string): Promise
   return ((await storedValues(page, [key]))[key] ?? null) as T | null;
 }
 
+/** Writes the values straight into the app's IndexedDB store, as if the app had stored them. */
+export function putStored(page: Page, values: Stored): Promise<void> {
+  return page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('keyval-store');
+      opening.onupgradeneeded = () => opening.result.createObjectStore('keyval');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('keyval', 'readwrite');
+        for (const [key, value] of Object.entries(entries)) {
+          transaction.objectStore('keyval').put(value, key);
+        }
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, values);
+}
+
 /**
  * Lists left without their page number, or holding something else than an array beside a
  * whole number: every list key ("…-list", "list-…") must have its page key.

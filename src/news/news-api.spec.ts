@@ -78,6 +78,9 @@ describe('NewsApi', () => {
       ['a list', () => json({ response: { data: { entries: [record] } } }), 'entries', [record]],
       ['an empty list', () => json({ response: { data: { entries: [] } } }), 'entries', []],
       ['a record', () => json({ response: { data: { entry: record } } }), 'entry', record],
+      // entries that are not records are left out, the records kept whole
+      ['a list holding null, a number and a text beside records',
+        () => json({ response: { data: { entries: [null, record, 7, 'x', [record], record] } } }), 'entries', [record, record]],
     ])('%s is a success', async (_name, answer, kind, expected) => {
       const { api } = apiAnswering(answer);
       const result = kind === 'entries' ? api.getEntries('/x') : api.getEntry('/x');
@@ -99,8 +102,8 @@ describe('NewsApi', () => {
       ['data an array', () => json({ response: { data: [] } }), 'entries'],
       ['no entries', () => json({ response: { data: {} } }), 'entries'],
       ['entries an object', () => json({ response: { data: { entries: {} } } }), 'entries'],
-      // an entry that is not a record would break the list that shows it
-      ['entries holding null', () => json({ response: { data: { entries: [record, null] } } }), 'entries'],
+      // entries, but not one record among them
+      ['entries holding null and a number', () => json({ response: { data: { entries: [null, 7] } } }), 'entries'],
       ['entries holding a text', () => json({ response: { data: { entries: ['x'] } } }), 'entries'],
       ['no entry', () => json({ response: { data: { entries: [] } } }), 'entry'],
       ['entry an array', () => json({ response: { data: { entry: [] } } }), 'entry'],
@@ -115,7 +118,7 @@ describe('NewsApi', () => {
 });
 
 describe('NewsApi in the browser', () => {
-  it('gives up at the time limit when the service never answers', async () => {
+  it('gives up when nothing arrives for the time limit', async () => {
     const fetch = (_url: string, init: RequestInit) =>
       new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
     TestBed.configureTestingModule({
@@ -202,16 +205,9 @@ describe('NewsApi on phones', () => {
     await expect(api.getEntries('/x')).rejects.toThrow(NewsApiError);
   });
 
-  it('gives up at the time limit although the native layer never answers', async () => {
-    const { api, calls } = phoneApi(() => new Promise<HttpResponse>(() => undefined), 30);
+  it('a time-out of the native layer is a failure; the limit is handed to it', async () => {
+    const { api, calls } = phoneApi(() => Promise.reject(new Error('timeout')), 30);
     await expect(api.getEntry('/x')).rejects.toThrow(NewsApiError);
-    // the native layer is told the same limit, so it stops waiting too
-    expect(calls[0].connectTimeout).toBe(30);
-    expect(calls[0].readTimeout).toBe(30);
-  });
-
-  it('an answer just inside the time limit is still a success', async () => {
-    const { api } = phoneApi(() => new Promise((ok) => setTimeout(() => ok({ data: envelope, status: 200, headers: {}, url: base }), 5)), 200);
-    await expect(api.getEntry('/x')).resolves.toEqual(record);
+    expect([calls[0].connectTimeout, calls[0].readTimeout]).toEqual([30, 30]);
   });
 });

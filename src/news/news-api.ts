@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { decodeList, decodeRecord } from '../store/kinds';
 import { API_CONFIG, REQUEST_TIMEOUT_MS } from './api-config';
 import { EARLY_LATEST } from './early-latest';
 import { newsHeaders } from './news-request';
@@ -47,11 +48,15 @@ export class HttpNewsApi implements NewsApi {
     return newsHeaders(this.config);
   }
 
-  /** The `entries` array of a list answer; every entry is a record, or the list would not show. */
+  /**
+   * The records of the `entries` array of a list answer, whole and in order. Entries that are not
+   * records are left out, so they are neither shown nor stored; an array that held entries but
+   * no record is no list.
+   */
   async getEntries<T>(path: string, options: EntriesOptions = {}): Promise<T[]> {
     const claimed = options.early ? this.early?.claim(this.buildUrl(path), this.buildHeaders()) : null;
-    const entries = (await this.getData(path, claimed ?? null))['entries'];
-    if (!Array.isArray(entries) || !entries.every(isObject)) {
+    const entries = decodeList((await this.getData(path, claimed ?? null))['entries']);
+    if (entries === null) {
       throw new NewsApiError(`No entries in the answer to ${path}`);
     }
     return entries as T[];
@@ -59,8 +64,8 @@ export class HttpNewsApi implements NewsApi {
 
   /** The `entry` object of a one-record answer. */
   async getEntry<T>(path: string): Promise<T> {
-    const entry = (await this.getData(path))['entry'];
-    if (!isObject(entry)) {
+    const entry = decodeRecord((await this.getData(path))['entry']);
+    if (entry === null) {
       throw new NewsApiError(`No entry in the answer to ${path}`);
     }
     return entry as T;

@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
-import { UseStore, createStore, get, set, setMany } from 'idb-keyval';
+import { UseStore, createStore, get, getMany, set, setMany } from 'idb-keyval';
+import { decodeList, decodePage, decodeRecord, formOf } from './kinds';
 
 /**
- * Some web views never answer the opening of the database; after this long the app goes on
- * without one for the run rather than wait for ever.
+ * How long the first reads wait for the database to open. Some web views never answer the
+ * opening; after this long those reads find nothing stored and the screens go on from the
+ * network, while the opening goes on. On a phone profile with the CPU 6x slower and every key
+ * form stored, an open took 1.9 s at the median and 2.9 s at the slowest; this is twice that.
  */
-export const STORE_OPEN_TIME_LIMIT_MS = 3000;
+export const STORE_OPEN_TIME_LIMIT_MS = 6000;
 
 /** The app's persistent map from text keys to JSON values: what the app uses of it. */
 @Injectable({ providedIn: 'root', useFactory: () => new IndexedDbStore() })
@@ -19,39 +22,64 @@ export abstract class Store {
 
 /** The store in IndexedDB. This file is the only one that knows about it. */
 export class IndexedDbStore implements Store {
-  /** Given once the database is open, or known to be unavailable. */
+  /** Given once the database is open, known to be unavailable, or late past the limit. */
   readonly ready: Promise<void>;
-  /** Null when the browser gives the app no database (private mode, storage disabled). */
-  private readonly db: Promise<UseStore | null>;
+  /** The database once open; null when the browser gives the app none (private mode, storage disabled). */
+  private readonly opening: Promise<UseStore | null>;
+  /** What a read waits for: the open, or the limit when that comes first. */
+  private readonly firstWait: Promise<UseStore | null>;
+  private opened: UseStore | null = null;
 
-  constructor() {
-    this.db = withinTimeLimit(openDatabase()).catch(() => null);
-    this.ready = this.db.then(() => undefined);
+  constructor(limitMs = STORE_OPEN_TIME_LIMIT_MS) {
+    this.opening = openDatabase().then(
+      (db) => (this.opened = db),
+      () => null,
+    );
+    this.firstWait = withinTimeLimit(this.opening, limitMs);
+    this.ready = this.firstWait.then(() => undefined);
     // Ask the browser not to evict what readers saw once; a refusal changes nothing.
     void navigator.storage?.persist?.().catch(() => false);
   }
 
   /**
-   * The stored value, or null when nothing is stored under the key. Without a database
-   * nothing is stored, so the app still works from the network; a read that fails on an
-   * open database rejects.
+   * The stored value, or null when nothing is stored under the key or what is stored is not of
+   * the key's kind. Before the database is open nothing is stored, so the app still works from
+   * the network; once it opens, also late, every read uses it. A read that fails on an open
+   * database rejects.
    */
   async get<T>(key: string): Promise<T | null> {
-    const db = await this.db;
+    const db = (await this.firstWait) ?? this.opened;
     if (db === null) {
       return null;
     }
-    const value = await get<T>(key, db);
-    return value === undefined ? null : value;
+    const form = formOf(key);
+    switch (form?.kind) {
+      case 'record':
+        return decodeRecord(await get(key, db)) as T | null;
+      case 'page':
+        return decodePage(await get(key, db)) as T | null;
+      case 'list': {
+        if (form.page === null) {
+          return decodeList(await get(key, db)) as T | null;
+        }
+        // a list beside a page number that is not one is absent with it
+        const [list, page] = await getMany([key, form.page], db);
+        return page !== undefined && decodePage(page) === null ? null : (decodeList(list) as T | null);
+      }
+      default: {
+        const value = await get<T>(key, db);
+        return value === undefined ? null : value;
+      }
+    }
   }
 
   /**
    * Replaces the values under several keys in one transaction: all are written or, when they do
-   * not fit, none, so a list never stays beside the page number of another. Not reported either.
+   * not fit, none, so a list never stands beside the page number of another. Not reported either.
    */
   async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
     try {
-      const db = await this.db;
+      const db = await this.opening;
       if (db !== null) {
         await setMany(entries.map(([key, value]) => [key, value]), db);
       }
@@ -60,10 +88,14 @@ export class IndexedDbStore implements Store {
     }
   }
 
-  /** Replaces the value under the key; a failure leaves the key as it was and is not reported. */
+  /**
+   * Replaces the value under the key; a failure leaves the key as it was and is not reported.
+   * A write issued while the database is still opening, also past the limit, is held and done
+   * once it opens, in the order issued: it stores what the reader was shown.
+   */
   async set(key: string, value: unknown): Promise<void> {
     try {
-      const db = await this.db;
+      const db = await this.opening;
       if (db !== null) {
         await set(key, value, db);
       }
@@ -73,10 +105,10 @@ export class IndexedDbStore implements Store {
   }
 }
 
-function withinTimeLimit(opening: Promise<UseStore>): Promise<UseStore | null> {
+function withinTimeLimit(opening: Promise<UseStore | null>, limitMs: number): Promise<UseStore | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), STORE_OPEN_TIME_LIMIT_MS);
+    timer = setTimeout(() => resolve(null), limitMs);
   });
   return Promise.race([opening, givenUp]).finally(() => clearTimeout(timer));
 }
