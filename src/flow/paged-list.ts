@@ -18,6 +18,9 @@ export class PagedList<T> {
   readonly entries = signal<readonly T[]>([]);
   /** The last page that `entries` holds; while a further page is in flight, that page. */
   readonly page = signal(1);
+  private readonly lastPageEmpty = signal(false);
+  /** The last further page came back empty: the list has reached the feed's end, for now. */
+  readonly ended = this.lastPageEmpty.asReadonly();
 
   // Counts every replacement of the list, so a further page can tell whether the list it set
   // out to extend is still the one on show; and how many pages that replacement brought.
@@ -73,6 +76,7 @@ export class PagedList<T> {
           const list = [...this.entries(), ...entries];
           this.entries.set(list);
           this.page.set(page);
+          this.lastPageEmpty.set(entries.length === 0);
           this.write(list, page);
         } else {
           this.page.set(this.replacedWith);
@@ -92,6 +96,7 @@ export class PagedList<T> {
   private replace(list: readonly T[], pages: number): void {
     this.entries.set(list);
     this.page.set(pages);
+    this.lastPageEmpty.set(false);
     this.replacedWith = pages;
     this.generation++;
   }
