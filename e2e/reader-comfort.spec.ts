@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, expectNoAlert, openApp, openMenu } from './helpers/app';
-import { articleItems, pullToRefresh, scrollToEnd, served } from './helpers/feeds';
+import { articleItems, dragDown, feedButton, pullToRefresh, scrollToEnd, served } from './helpers/feeds';
 import { goBack, listItems, openItem, tapCategory } from './helpers/journeys';
 import { chooseInMenu, currentScreen, menu, openCategory, screenTitle } from './helpers/menu';
 import { goOffline, restartOffline, waitForEverythingCached, waitForOfflineShell } from './helpers/offline';
@@ -60,9 +60,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(notice(page)).toHaveText('');
     });
 
-    test('a category whose loads failed, and an empty feed, say what to do', async ({ page, standIn }) => {
+    test('a feed and a category whose loads failed say what to do', async ({ page, standIn }) => {
+      await standIn.setFaults([{ path: '/news/latest', fault: 'status', status: 500, times: 1 }]);
       await openApp(page);
+      await acceptAlert(page, 'Failed to gather the feed. Please try again.');
+      const emptyFeed = currentScreen(page).locator('app-empty-state');
+      await expect(emptyFeed).toHaveText(/This feed could not be loaded\.\s*Pull down to try again\./);
+      await shot(page, 'empty-home', scheme);
+      await pullToRefresh(page);
       await expect(articleItems(page)).toHaveCount(20);
+      await expect(emptyFeed).toHaveCount(0);
+
       await standIn.setFaults([
         { path: '/news/categories/7', fault: 'status', status: 500 },
         { path: '/news/categories/7/articles', fault: 'status', status: 500 },
@@ -203,6 +211,63 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(marked).toHaveCount(1);
       await expect(marked).toHaveText('Sports');
       await shot(page, 'menu-mark', scheme);
+    });
+  
+    test('the frame: the system bar takes the top bar\'s colour, the drawer stands off the page, the refresh spinner clears the labels', async ({ page, standIn }) => {
+      await openApp(page);
+      await expect(articleItems(page).first()).toBeVisible();
+      const colours = await page.evaluate((dark) => {
+        const meta = document.querySelector<HTMLMetaElement>(`meta[name="theme-color"][media*="${dark ? 'dark' : 'light'}"]`);
+        const probe = document.createElement('div');
+        probe.style.color = meta?.content ?? '';
+        document.body.append(probe);
+        const theme = getComputedStyle(probe).color;
+        probe.remove();
+        const bar = document.querySelector('ion-nav ion-toolbar')?.shadowRoot?.querySelector('.toolbar-background');
+        return { theme, bar: bar ? getComputedStyle(bar).backgroundColor : '' };
+      }, scheme === 'dark');
+      expect(colours.theme).toBe(colours.bar);
+
+      await openMenu(page);
+      const drawer = await page.evaluate(() => {
+        const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+        const page = document.querySelector('ion-nav ion-content');
+        const background = (el: Element | null | undefined) => (el ? getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor : '');
+        return { inner: inner ? getComputedStyle(inner).backgroundColor : '', page: background(page) };
+      });
+      if (scheme === 'dark') {
+        expect(drawer.inner).not.toBe('rgb(18, 18, 18)');
+      }
+      expect(drawer.inner).not.toBe('');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+      await standIn.setFaults([{ path: '/news/*', fault: 'delay', ms: 3000 }]);
+      const content = currentScreen(page).locator('ion-content');
+      const box = await content.boundingBox();
+      if (box === null) {
+        throw new Error('The content area is not on screen');
+      }
+      await dragDown(page, box);
+      const spinner = currentScreen(page).locator('ion-refresher .refresher-refreshing-icon, ion-refresher ion-spinner').first();
+      await expect(spinner).toBeVisible();
+      const spun = await spinner.boundingBox();
+      const label = await feedButton(page, 'ASEAN').boundingBox();
+      expect(spun && label && spun.y >= label.y + label.height).toBe(true);
+      await shot(page, 'refreshing', scheme);
+    });
+
+    test('at 320 px every date line of a feed stays on one line', async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 700 });
+      await openApp(page);
+      await expect(articleItems(page)).toHaveCount(20);
+      const lines = await articleItems(page).locator('.posted').evaluateAll((all) =>
+        all.slice(0, 8).map((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize)));
+      // one line is about 1.2 times the font size, two lines about 2.4
+      for (const height of lines) {
+        expect(height).toBeLessThan(1.8);
+      }
+      await shot(page, 'date-line-320', scheme);
     });
   });
 }
