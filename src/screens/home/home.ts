@@ -76,9 +76,9 @@ export class Home {
   /** The last further page of the feed on show came back empty. */
   readonly ended = computed(() => this.feeds[this.articleType()].list.ended());
   // Which feeds' last load or refresh failed, so an empty one can say how to fill it.
-  private readonly failed = signal<ReadonlySet<Feed>>(new Set());
+  private readonly failedFeeds = signal<ReadonlySet<Feed>>(new Set());
   /** The feed on show is empty because its load failed. */
-  readonly emptyAfterFailure = computed(() => this.failed().has(this.articleType()) && this.articles().length === 0);
+  readonly emptyAfterFailure = computed(() => this.failedFeeds().has(this.articleType()) && this.articles().length === 0);
 
   constructor(
     store: Store,
@@ -195,7 +195,7 @@ export class Home {
   }
 
   private noteFailed(feed: Feed, failed: boolean): void {
-    this.failed.update((feeds) => {
+    this.failedFeeds.update((feeds) => {
       const next = new Set(feeds);
       if (failed) {
         next.add(feed);
