@@ -207,8 +207,9 @@ test.describe('article screen', () => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
     await openFirstArticle(page);
-    for (const name of ['back', 'Text size', 'Share']) {
-      const host = currentScreen(page).locator(name === 'back' ? 'ion-back-button' : `ion-toolbar ion-button[aria-label="${name}"]`);
+    const hosts = { back: 'ion-back-button', 'Text size': 'app-text-size-button ion-button', Share: 'ion-buttons > ion-button' };
+    for (const [name, selector] of Object.entries(hosts)) {
+      const host = currentScreen(page).locator(`ion-toolbar ${selector}`);
       const box = await host.boundingBox();
       expect(box?.width ?? 0).toBeGreaterThanOrEqual(44);
       const margins = await host.evaluate((el) => {
