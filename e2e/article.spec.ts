@@ -203,12 +203,13 @@ test.describe('article screen', () => {
     pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((e) => !parsed.test(e)));
   });
 
-  test('the bar holds the back control and the share button, each at least 44 px wide with 6 px beside it', async ({ page }) => {
+  test('the bar holds the back control, the text size and the share button, each at least 44 px wide with 6 px beside it', async ({ page }) => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
     await openFirstArticle(page);
-    for (const name of ['back', 'Share']) {
-      const host = currentScreen(page).locator(name === 'back' ? 'ion-back-button' : 'ion-toolbar ion-button');
+    const hosts = { back: 'ion-back-button', 'Text size': 'app-text-size-button ion-button', Share: 'ion-buttons > ion-button' };
+    for (const [name, selector] of Object.entries(hosts)) {
+      const host = currentScreen(page).locator(`ion-toolbar ${selector}`);
       const box = await host.boundingBox();
       expect(box?.width ?? 0).toBeGreaterThanOrEqual(44);
       const margins = await host.evaluate((el) => {

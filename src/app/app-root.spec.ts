@@ -132,4 +132,23 @@ describe('AppRoot', () => {
       },
     );
   });
+
+  describe('the mark of the screen on show', () => {
+    it('moves to the entry or category chosen once its screen is in; a screen that could not open leaves it', async () => {
+      const t = build();
+      expect([t.root.isCurrent('home'), t.root.isCurrent('opinion')]).toEqual([true, false]);
+      t.root.choose('opinion');
+      await settle();
+      expect([t.root.isCurrent('home'), t.root.isCurrent('opinion')]).toEqual([false, true]);
+      t.root.chooseCategory(7);
+      await settle();
+      expect([t.root.isCurrent('opinion'), t.root.isCurrentCategory(7), t.root.isCurrentCategory(8)]).toEqual([
+        false, true, false,
+      ]);
+      t.nav.setRoot = async () => false;
+      t.root.choose('about');
+      await settle();
+      expect([t.root.isCurrent('about'), t.root.isCurrentCategory(7)]).toEqual([false, true]);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, Inject, computed, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, Inject, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +24,8 @@ import { FailureAlert } from '../ui/failure-alert';
 import { NetworkStatus } from '../platform/network-status';
 import { Navigation } from '../navigation/navigation';
 import { PlatformShell } from '../platform/platform-shell';
+import { ConnectionNotice } from '../ui/connection-notice';
+import { TextSize } from '../ui/text-size';
 import { screens } from './screens';
 
 /**
@@ -39,6 +41,9 @@ const menuEntries = [
 
 export type MenuEntry = (typeof menuEntries)[number]['entry'];
 
+/** The root screen on show, as the menu marks it: a fixed entry, or one category by its id. */
+export type CurrentScreen = MenuEntry | { readonly categoryId: Id };
+
 /** The Categories group of the side menu. */
 export const categoriesGroup = 0;
 
@@ -49,7 +54,7 @@ export const categoriesGroup = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav,
-    IonTitle, IonToolbar,
+    IonTitle, IonToolbar, ConnectionNotice,
   ],
 })
 export class AppRoot implements AfterViewInit {
@@ -62,10 +67,14 @@ export class AppRoot implements AfterViewInit {
   readonly categoriesCaret = computed(() =>
     this.isGroupShown(categoriesGroup) ? 'arrow-dropdown' : 'arrow-dropright',
   );
+  /** The root screen on show, once its navigation has landed. */
+  readonly current = signal<CurrentScreen>('home');
   /** The menu belongs to root screens: no swipe opens it over a pushed one. */
   readonly menuSwipe = signal(true);
 
   private readonly navArea = viewChild.required(IonNav);
+  // Read at start, so the first article opens at the reader's size rather than jumping to it.
+  protected readonly textSize = inject(TextSize);
 
   constructor(
     private readonly store: Store,
@@ -98,23 +107,23 @@ export class AppRoot implements AfterViewInit {
   }
 
   goHome(): void {
-    void this.nav.setRoot('home');
+    this.showRoot(this.nav.setRoot('home'), 'home');
   }
 
   goOpinion(): void {
-    void this.nav.setRoot('opinion');
+    this.showRoot(this.nav.setRoot('opinion'), 'opinion');
   }
 
   goAsean2017(): void {
-    void this.nav.setRoot('asean2017');
+    this.showRoot(this.nav.setRoot('asean2017'), 'asean2017');
   }
 
   goAbout(): void {
-    void this.nav.setRoot('about');
+    this.showRoot(this.nav.setRoot('about'), 'about');
   }
 
   goCategory(id: Id): void {
-    void this.nav.setRoot('category', { categoryId: id });
+    this.showRoot(this.nav.setRoot('category', { categoryId: id }), { categoryId: id });
   }
 
   toggleGroup(group: number): void {
@@ -141,9 +150,28 @@ export class AppRoot implements AfterViewInit {
     this.toggleGroup(categoriesGroup);
   }
 
+  /** Whether the menu entry's screen is the one on show. */
+  isCurrent(entry: MenuEntry): boolean {
+    return this.current() === entry;
+  }
+
+  isCurrentCategory(id: Id): boolean {
+    const current = this.current();
+    return typeof current === 'object' && current.categoryId === id;
+  }
+
   /** The navigation area showed a new screen. */
   async navChanged(): Promise<void> {
     this.menuSwipe.set(!(await this.nav.canGoBack()));
+  }
+
+  /** A root that could not be opened leaves the reader, and the mark, where they were. */
+  private showRoot(opened: Promise<boolean>, screen: CurrentScreen): void {
+    void opened.then((shown) => {
+      if (shown) {
+        this.current.set(screen);
+      }
+    });
   }
 
   private async loadCategories(): Promise<void> {

@@ -147,4 +147,23 @@ describe('PagedList', () => {
     expect(t.list.page()).toBe(2);
     expect(t.store.writes).toEqual([]);
   });
+
+  it('an empty further page marks the end; a page with entries or a new first page takes it back', async () => {
+    const t = await twoPagesShown();
+    void t.list.loadNext(next, t.end);
+    t.api.reply(next(3), []);
+    await settle();
+    expect([t.list.ended(), t.list.page()]).toEqual([true, 3]);
+    void t.list.loadNext(next, t.end);
+    t.api.reply(next(4), [entry(40)]);
+    await settle();
+    expect(t.list.ended()).toBe(false);
+    void t.list.loadNext(next, t.end);
+    t.api.reply(next(5), []);
+    await settle();
+    void t.list.loadFirst(first, t.end);
+    t.api.reply(first, [entry(10)]);
+    await settle();
+    expect(t.list.ended()).toBe(false);
+  });
 });

@@ -21,6 +21,9 @@ export class PagedList<T> {
   readonly entries = this.list.asReadonly();
   /** The last page that `entries` holds; while a further page is in flight, that page. */
   readonly page = this.counter.asReadonly();
+  private readonly lastPageEmpty = signal(false);
+  /** The last further page came back empty: the list has reached the feed's end, for now. */
+  readonly ended = this.lastPageEmpty.asReadonly();
 
   // Counts every replacement of the list, so a further page can tell whether the list it set
   // out to extend is still the one on show; and how many pages that replacement brought.
@@ -95,6 +98,7 @@ export class PagedList<T> {
             const list = [...this.list(), ...entries];
             this.list.set(list);
             this.counter.set(page);
+            this.lastPageEmpty.set(entries.length === 0);
             this.write(list, page);
           }
           return true;
@@ -127,6 +131,7 @@ export class PagedList<T> {
     this.held = true;
     this.list.set(list);
     this.counter.set(pages);
+    this.lastPageEmpty.set(false);
     this.replacedWith = pages;
     this.generation++;
   }

@@ -24,11 +24,13 @@ import { Store } from '../../store/store';
 import { BackControl } from '../../ui/back-control';
 import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
+import { EmptyState } from '../../ui/empty-state';
 import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { Picture } from '../../ui/picture';
 import { pictureAddress } from '../../ui/picture-address';
 import { ServiceMarkup } from '../../ui/service-markup';
+import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/text-size-control';
 import { ShareSheet } from '../../platform/share-sheet';
 import { webAddress } from '../../ui/web-address';
 
@@ -45,8 +47,8 @@ const noLinkUnloaded = 'No link to share: the article did not load';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('article')],
   imports: [
-    HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ServiceMarkup,
+    EmptyState, HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
+    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ReadingSize, ServiceMarkup, TextSizeButton, TextSizePanel,
   ],
 })
 export class Article {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +16,7 @@ import { ArticleSummary } from '../../news/article-summary';
 import { CategoryRecord, emptyCategoryRecord } from '../../news/category-record';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
-import { completing, completingOnceDrawn, dismissing, failing } from '../../flow/request-end';
+import { RequestEnd, completing, completingOnceDrawn, dismissing, failing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
@@ -26,6 +26,7 @@ import { categoryArticlesListKey, categoryArticlesPageKey, categoryKey } from '.
 import { Store } from '../../store/store';
 import { ArticleItem } from '../../ui/article-item';
 import { Completable } from '../../ui/completable';
+import { EmptyState } from '../../ui/empty-state';
 import { FailureAlert } from '../../ui/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { Progressive } from '../../ui/progressive';
@@ -41,7 +42,7 @@ const moreArticlesFailed = 'Failed to gather more articles in a category. Please
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('category')],
   imports: [
-    Progressive,
+    Progressive, EmptyState,
     ArticleItem, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
@@ -55,6 +56,12 @@ export class Category {
   /** The last page that `articles` holds. */
   readonly articlesPage;
   loader?: LoadingHandle;
+  // The last load of page 1 failed, so an empty list can say how to fill it.
+  private readonly firstPageFailed = signal(false);
+  readonly emptyAfterFailure = computed(() => this.firstPageFailed() && this.articles().length === 0);
+  readonly ended;
+  /** The category's name; a neutral title until one is known. */
+  readonly title = computed(() => this.category().name || 'Category');
 
   constructor(
     store: Store,
@@ -72,6 +79,7 @@ export class Category {
     this.category = this.record.value;
     this.articles = this.list.entries;
     this.articlesPage = this.list.page;
+    this.ended = this.list.ended;
     this.initCategory();
     this.initArticles();
   }
@@ -86,7 +94,7 @@ export class Category {
     void storedFirst(this.list, () =>
       this.list.loadFirst(
         categoryArticlesPath(this.categoryId),
-        dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed)),
+        this.noting(dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed))),
       ),
     );
   }
@@ -99,7 +107,7 @@ export class Category {
   refreshArticles(control: Completable): void {
     void this.list.loadFirst(
       categoryArticlesPath(this.categoryId),
-      completing(control, () => this.alerts.show(firstPageFailed)),
+      this.noting(completing(control, () => this.alerts.show(firstPageFailed))),
     );
   }
 
@@ -112,5 +120,12 @@ export class Category {
 
   openPage(id: Id): void {
     void this.nav.push('article', { articleId: id });
+  }
+
+  private noting(end: RequestEnd): RequestEnd {
+    return (succeeded) => {
+      this.firstPageFailed.set(!succeeded);
+      end(succeeded);
+    };
   }
 }

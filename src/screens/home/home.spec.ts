@@ -381,5 +381,57 @@ describe('Home', () => {
     await settle();
     expect(t.nav.calls).toEqual([{ op: 'push', screen: 'article', params: { articleId: 612 } }]);
   });
-});
 
+  describe('what an empty feed and the feed\'s end say', () => {
+    it.each<[string, (t: Awaited<ReturnType<typeof build>>) => Promise<void>, boolean]>([
+      ['a failed load', async (t) => t.api.fail('/news/latest'), true],
+      ['a successful load of an empty page', async (t) => t.api.reply('/news/latest', []), false],
+    ])('after %s the empty feed on show says so: %s', async (_case, act, says) => {
+      const t = await build();
+      await act(t);
+      await settle();
+      expect(t.home.emptyAfterFailure()).toBe(says);
+    });
+
+    it('offline, a feed with nothing stored says so once tapped, not before', async () => {
+      const t = await build({ offline: true });
+      expect(t.home.emptyAfterFailure()).toBe(false);
+      t.home.initArticlesLatest();
+      await settle();
+      expect(t.alerts.shown).toEqual([firstUse]);
+      expect(t.home.emptyAfterFailure()).toBe(true);
+    });
+
+    it('a failure of another feed, or of a feed that has entries, says nothing; a refresh clears it', async () => {
+      const t = await build();
+      t.api.fail('/news/latest');
+      await settle();
+      t.home.selectFeed('asean');
+      expect(t.home.emptyAfterFailure()).toBe(false);
+      t.home.selectFeed('latest');
+      expect(t.home.emptyAfterFailure()).toBe(true);
+      void t.home.refreshArticles(t.control());
+      await settle();
+      t.api.reply('/news/latest', page(1));
+      await settle();
+      expect(t.home.emptyAfterFailure()).toBe(false);
+    });
+
+    it('the feed on show ends when its further page comes back empty, until a new first page', async () => {
+      const t = await builtOnline();
+      void t.home.moreArticles(t.control());
+      await settle();
+      t.api.reply('/news/latest?n=&p=2', []);
+      await settle();
+      expect(t.home.ended()).toBe(true);
+      t.home.selectFeed('asean');
+      expect(t.home.ended()).toBe(false);
+      t.home.selectFeed('latest');
+      t.home.initArticlesLatest();
+      await settle();
+      t.api.reply('/news/latest', page(1));
+      await settle();
+      expect(t.home.ended()).toBe(false);
+    });
+  });
+});

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../navigation/navigation';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
-import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
+import { RequestEnd, completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
@@ -28,6 +28,7 @@ import {
 import { Feed, feedListKey, feedPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
 import { ArticleItem } from '../../ui/article-item';
+import { EmptyState } from '../../ui/empty-state';
 import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/loading';
@@ -56,7 +57,7 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Progressive,
-    ArticleItem, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
+    ArticleItem, EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
     IonToolbar,
   ],
@@ -73,6 +74,12 @@ export class Home {
 
   /** The list on show: exactly one of the three. */
   readonly articles = computed(() => this.feeds[this.articleType()].list.entries());
+  /** The last further page of the feed on show came back empty. */
+  readonly ended = computed(() => this.feeds[this.articleType()].list.ended());
+  // Which feeds' last load or refresh failed, so an empty one can say how to fill it.
+  private readonly failedFeeds = signal<ReadonlySet<Feed>>(new Set());
+  /** The feed on show is empty because its load failed. */
+  readonly emptyAfterFailure = computed(() => this.failedFeeds().has(this.articleType()) && this.articles().length === 0);
 
   constructor(
     store: Store,
@@ -140,7 +147,9 @@ export class Home {
     // All three at once, in this order; the control closes at the first reply.
     for (const feed of ['asean', 'dezoriravad', 'latest'] as const) {
       const source = this.feeds[feed];
-      void source.list.loadFirst(source.refreshPath, completing(control, () => this.alerts.show(failed)));
+      void source.list.loadFirst(
+        source.refreshPath, this.noting(feed, completing(control, () => this.alerts.show(failed))),
+      );
     }
   }
 
@@ -173,11 +182,33 @@ export class Home {
     const source = this.feeds[feed];
     if (!(await this.network.isOffline())) {
       await source.list.loadFirst(
-        source.loadPath, dismissing(this.presentLoading(), () => this.alerts.show(failed)), options,
+        source.loadPath, this.noting(feed, dismissing(this.presentLoading(), () => this.alerts.show(failed))), options,
       );
       return;
     }
-    await storedFirst(source.list, () => void this.alerts.show(firstUseOffline));
+    await storedFirst(source.list, () => {
+      this.noteFailed(feed, true);
+      void this.alerts.show(firstUseOffline);
+    });
+  }
+
+  private noting(feed: Feed, end: RequestEnd): RequestEnd {
+    return (succeeded) => {
+      this.noteFailed(feed, !succeeded);
+      end(succeeded);
+    };
+  }
+
+  private noteFailed(feed: Feed, failed: boolean): void {
+    this.failedFeeds.update((feeds) => {
+      const next = new Set(feeds);
+      if (failed) {
+        next.add(feed);
+      } else {
+        next.delete(feed);
+      }
+      return next;
+    });
   }
 
   /** Offline, a refresh or a further page completes its control and says so. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../navigation/navigation';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
-import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
+import { RequestEnd, completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -22,6 +22,7 @@ import { PieceSummary } from '../../news/piece-summary';
 import { opinionPiecesListKey, opinionPiecesPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
 import { Completable } from '../../ui/completable';
+import { EmptyState } from '../../ui/empty-state';
 import { FailureAlert } from '../../ui/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { OpinionItem } from './opinion-item';
@@ -36,7 +37,7 @@ const morePiecesFailed = 'Failed to gather more pieces in a category. Please try
   styleUrl: '../../ui/list-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    Progressive,
+    Progressive, EmptyState,
     IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList,
     IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, OpinionItem,
   ],
@@ -47,6 +48,10 @@ export class Opinion {
   /** The last page that `pieces` holds. */
   readonly piecesPage;
   loader?: LoadingHandle;
+  // The last load of page 1 failed, so an empty list can say how to fill it.
+  private readonly firstPageFailed = signal(false);
+  readonly emptyAfterFailure = computed(() => this.firstPageFailed() && this.pieces().length === 0);
+  readonly ended;
 
   constructor(
     store: Store,
@@ -59,13 +64,14 @@ export class Opinion {
     this.list = new PagedList(store, api, { list: opinionPiecesListKey(), page: opinionPiecesPageKey() });
     this.pieces = this.list.entries;
     this.piecesPage = this.list.page;
+    this.ended = this.list.ended;
     this.initPieces();
   }
 
   /** The stored list and its page if there is one; else page 1 under the overlay. */
   initPieces(): void {
     void storedFirst(this.list, () =>
-      this.list.loadFirst(piecesPath(), dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed))),
+      this.list.loadFirst(piecesPath(), this.noting(dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed)))),
     );
   }
 
@@ -75,7 +81,7 @@ export class Opinion {
   }
 
   refreshPieces(control: Completable): void {
-    void this.list.loadFirst(piecesPath(), completing(control, () => this.alerts.show(firstPageFailed)));
+    void this.list.loadFirst(piecesPath(), this.noting(completing(control, () => this.alerts.show(firstPageFailed))));
   }
 
   morePieces(control: Completable): void {
@@ -87,5 +93,12 @@ export class Opinion {
 
   openPage(id: Id): void {
     void this.nav.push('piece', { pieceId: id });
+  }
+
+  private noting(end: RequestEnd): RequestEnd {
+    return (succeeded) => {
+      this.firstPageFailed.set(!succeeded);
+      end(succeeded);
+    };
   }
 }

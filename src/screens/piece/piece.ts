@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,9 +20,11 @@ import { Store } from '../../store/store';
 import { BackControl } from '../../ui/back-control';
 import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
+import { EmptyState } from '../../ui/empty-state';
 import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { ServiceMarkup } from '../../ui/service-markup';
+import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/text-size-control';
 
 const pieceFailed = 'Failed to retrieve an piece. Please try again.';
 
@@ -33,8 +35,8 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('piece')],
   imports: [
-    HtmlContent, BackControl, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
-    IonTitle, IonToolbar, ServiceMarkup,
+    EmptyState, HtmlContent, BackControl, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
+    IonTitle, IonToolbar, ReadingSize, ServiceMarkup, TextSizeButton, TextSizePanel,
   ],
 })
 export class Piece {
@@ -43,6 +45,8 @@ export class Piece {
   readonly piece;
   /** The piece is shown only once a record came from the store or the service. */
   readonly dataLoaded;
+  /** The first fetch failed: the empty screen says how to get the piece. */
+  readonly loadFailed = signal(false);
   loader?: LoadingHandle;
 
   // Absent members show as the empty text.
@@ -68,7 +72,12 @@ export class Piece {
 
   /** The first fetch, under the overlay. */
   initPiece(): void {
-    void this.record.fetch(dismissing(this.presentLoading(), () => this.alerts.show(pieceFailed)));
+    void this.record.fetch(
+      dismissing(this.presentLoading(), () => {
+        this.loadFailed.set(true);
+        return this.alerts.show(pieceFailed);
+      }),
+    );
   }
 
   refreshPiece(control: Completable): void {
