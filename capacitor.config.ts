@@ -19,9 +19,15 @@ const config: CapacitorConfig = {
   appId: 'example.newswire.app',
   appName: 'Newswire',
   webDir,
-  android: { allowMixedContent: httpService },
+  android: {
+    allowMixedContent: httpService,
+    // Android 15 draws every app under the system bars; the web view is laid out between them.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Before Android 15 the plugin would draw the page under a see-through status bar.
+    StatusBar: { overlaysWebView: false },
   },
 };
 
