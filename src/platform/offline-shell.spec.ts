@@ -1,4 +1,4 @@
-import { registerOfflineShell, ShellHost } from './offline-shell';
+import { registerOfflineShell, ShellHost, workerScript } from './offline-shell';
 
 function fakeHost(native: boolean, controlled: boolean) {
   const unregistered: string[] = [];
@@ -61,5 +61,20 @@ describe('the offline shell', () => {
     await settle();
     expect(phone.unregistered).toEqual(['old']);
     expect(phone.reloads()).toBe(0);
+  });
+});
+
+describe('the worker script', () => {
+  it.each([
+    ['/newswire-api', 'app-worker.js?service-path=%2Fnewswire-api'],
+    ['http://127.0.0.1:4280', 'app-worker.js'],
+    ['', 'app-worker.js'],
+  ])('for a build against %s is %s', (service, script) => {
+    const page = document.implementation.createHTMLDocument();
+    const meta = page.createElement('meta');
+    meta.name = 'news-service';
+    meta.content = service;
+    page.head.append(meta);
+    expect(workerScript(page)).toBe(script);
   });
 });

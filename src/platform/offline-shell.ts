@@ -20,6 +20,12 @@ const browserHost = (): ShellHost => ({
 /** The worker's own caches: the framework's (`ngsw:`) and the pictures kept beside them. */
 export const isShellCache = (name: string): boolean => name.startsWith('ngsw:') || name.startsWith('newswire-pictures');
 
+/** The worker's script, told the path the host forwards to the service, when the build uses one. */
+export function workerScript(page: Document): string {
+  const service = page.querySelector('meta[name="news-service"]')?.getAttribute('content') ?? '';
+  return service.startsWith('/') ? `app-worker.js?service-path=${encodeURIComponent(service)}` : 'app-worker.js';
+}
+
 const retiredKey = 'newswire-worker-retired';
 
 /**
@@ -46,7 +52,7 @@ export function registerOfflineShell(delayMs = 2000, host: ShellHost = browserHo
       later();
       return;
     }
-    container.register('app-worker.js').catch(later);
+    container.register(workerScript(document)).catch(later);
   };
   setTimeout(register, delayMs);
 }
