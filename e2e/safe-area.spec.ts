@@ -22,7 +22,7 @@ for (const phone of phones) {
   test.describe(`a phone with a notch, ${phone.name}`, () => {
     test.use({ viewport: phone.viewport });
 
-    test('the header bar and the end of the list stay clear of the system areas', async ({ page, standIn }) => {
+    test('the header bar and the end of the list stay clear of the system areas', async ({ page, standIn }, testInfo) => {
       // The second page never comes, so the list ends where it is.
       await standIn.setFaults([{ path: '/news/latest?n=&p=2', fault: 'delay', ms: 600_000 }]);
       await emulateInsets(page, phone.insets);
@@ -38,7 +38,7 @@ for (const phone of phones) {
         expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(phone.viewport.width - right);
       }
       await expectEndClear(page, screen.locator('ion-content'), articleItems(page).last(), phone);
-      await page.screenshot({ path: `/work/shots/host/insets-${phone.name}.png` });
+      await page.screenshot({ path: testInfo.outputPath('home.png') });
 
       // The side menu, its category group open, scrolled to its last entry.
       await openMenu(page);
@@ -46,7 +46,7 @@ for (const phone of phones) {
       const lastEntry = menu(page).locator('ion-label').filter({ hasText: /^About$/ });
       await expect(lastEntry).toBeVisible();
       await expectEndClear(page, page.locator('ion-menu ion-content'), lastEntry, phone);
-      await page.screenshot({ path: `/work/shots/host/insets-menu-${phone.name}.png` });
+      await page.screenshot({ path: testInfo.outputPath('menu.png') });
     });
   });
 }
