@@ -51,6 +51,30 @@ for (const phone of phones) {
   });
 }
 
+test.describe('the start-up shell on a phone with a notch', () => {
+  test('draws its header bar below the notch, where the app draws its own', async ({ page, browser, baseURL }) => {
+    const insets = phones[0].insets;
+    const logoTop = async (which: 'shell' | 'app'): Promise<number> => {
+      const target = which === 'shell' ? await (await browser.newContext({ viewport: phones[0].viewport })).newPage() : page;
+      await emulateInsets(target, insets);
+      if (which === 'shell') {
+        await target.route(/\.js$/, (route) => route.abort());
+      }
+      await target.goto(`${baseURL ?? ''}/`);
+      const logo = target.locator(which === 'shell' ? '.boot-shell img.logo' : 'app-home img.logo');
+      await expect(logo).toBeVisible();
+      const top = (await logo.boundingBox())?.y ?? -1;
+      if (which === 'shell') {
+        await target.context().close();
+      }
+      return top;
+    };
+    const app = await logoTop('app');
+    expect(app).toBeGreaterThanOrEqual(insets.top);
+    expect(await logoTop('shell')).toBeCloseTo(app, 0);
+  });
+});
+
 type Scrollable = HTMLElement & { scrollToBottom(ms: number): Promise<void> };
 
 /** Scrolls an area to its end and checks that its last entry shows above the bottom inset. */
