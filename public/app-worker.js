@@ -6,12 +6,19 @@
 const PICTURES = 'newswire-pictures-v1';
 const MAX_PICTURES = 300;
 
+// A web host may forward a path of its own origin to the service (the page registers this
+// worker with that path); pictures the service names under it are the service's too.
+const servicePath = new URL(self.location.href).searchParams.get('service-path');
+
 function isServicePicture(request) {
   if (request.method !== 'GET' || request.destination !== 'image') {
     return false;
   }
   const url = new URL(request.url);
-  return url.origin !== self.location.origin && (url.protocol === 'https:' || url.protocol === 'http:');
+  if (url.origin === self.location.origin) {
+    return servicePath !== null && servicePath.startsWith('/') && url.pathname.startsWith(`${servicePath}/`);
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:';
 }
 
 // Angular's worker answers every fetch it sees; let it see everything but service pictures.

@@ -1,14 +1,10 @@
 // The Android app's network rules, made from the news service the web build talks to: plain
-// http is allowed for that one host and nowhere else. Run by `npx cap sync` / `npx cap copy`
-// (package.json hooks) before the web build is copied into the Android project.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+// http is allowed for that one host and nowhere else. Written by scripts/phone-sync.ts.
 import { checkBaseUrl, isPathPrefix } from './config';
 
 export const networkConfigPath = 'android/app/src/main/res/xml/network_security_config.xml';
 
-const escapeXml = (text: string): string =>
+export const escapeXml = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The network security config for a service at an absolute http or https address. */
@@ -41,8 +37,8 @@ export function serviceOfWebBuild(indexHtml: string): string | null {
   return match?.[1] ?? null;
 }
 
-/** The config to write for a web build, or why there is none. */
-export function networkConfigForBuild(indexHtml: string | null, envBaseUrl: string | undefined): { xml: string } | { problem: string } {
+/** The service a phone build talks to, or why the web build cannot go into a phone app. */
+export function serviceForPhoneBuild(indexHtml: string | null, envBaseUrl: string | undefined): { service: string } | { problem: string } {
   const rebuild = 'Build the web app first: NEWS_API_BASE_URL=... NEWS_API_KEY=... npm run build';
   if (indexHtml === null) {
     return { problem: `There is no web build to copy. ${rebuild}` };
@@ -61,29 +57,11 @@ export function networkConfigForBuild(indexHtml: string | null, envBaseUrl: stri
   if (envBaseUrl !== undefined && envBaseUrl !== '' && envBaseUrl !== service) {
     return { problem: `NEWS_API_BASE_URL is ${envBaseUrl} but the web build was made for ${service}. ${rebuild}` };
   }
-  return { xml: networkSecurityConfig(service) };
+  return { service };
 }
 
-function main(): void {
-  if ((process.env['CAPACITOR_PLATFORM_NAME'] ?? 'android') !== 'android') {
-    return;
-  }
-  const root = process.env['CAPACITOR_ROOT_DIR'] ?? process.cwd();
-  const webDir = process.env['CAPACITOR_WEB_DIR'] ?? join(root, 'dist/newswire/browser');
-  const indexFile = join(webDir, 'index.html');
-  const result = networkConfigForBuild(
-    existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : null,
-    process.env['NEWS_API_BASE_URL'],
-  );
-  if ('problem' in result) {
-    console.error(`Android network rules not written: ${result.problem}`);
-    process.exit(2);
-  }
-  const target = resolve(root, networkConfigPath);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, result.xml);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main();
+/** The config to write for a web build, or why there is none. */
+export function networkConfigForBuild(indexHtml: string | null, envBaseUrl: string | undefined): { xml: string } | { problem: string } {
+  const result = serviceForPhoneBuild(indexHtml, envBaseUrl);
+  return 'problem' in result ? result : { xml: networkSecurityConfig(result.service) };
 }

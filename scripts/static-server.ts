@@ -60,8 +60,10 @@ export function staticFiles(rootDir: string): (req: IncomingMessage, res: Server
         'X-Content-Type-Options': 'nosniff',
       };
       if (compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        const cached = gzipped.get(file) ?? gzipSync(body);
-        gzipped.set(file, cached);
+        // Keyed by the file's time too: a build copied over the folder is served fresh.
+        const key = `${file} ${(await stat(file)).mtimeMs}`;
+        const cached = gzipped.get(key) ?? gzipSync(body);
+        gzipped.set(key, cached);
         body = cached;
         headers['Content-Encoding'] = 'gzip';
         headers['Vary'] = 'Accept-Encoding';

@@ -3,6 +3,7 @@ import { AppModule, apiConfig } from './app/app-module';
 import { AppRoot } from './app/app-root';
 import { removeBootShellOnFirstScreen } from './app/boot-shell';
 import { registerOfflineShell } from './platform/offline-shell';
+import { watchForNewBuild } from './platform/update-notice';
 import { installDefaultPolicy } from './platform/trusted-types';
 import { EARLY_LATEST, EarlyLatest } from './news/early-latest';
 
@@ -15,3 +16,4 @@ void bootstrapApplication(AppRoot, {
   providers: [...AppModule.providers, { provide: EARLY_LATEST, useValue: early }],
 });
 registerOfflineShell();
+watchForNewBuild();

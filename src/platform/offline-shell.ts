@@ -1,10 +1,49 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Where the offline shell runs: the browser's worker container, and whether this is the phone app. */
+export interface ShellHost {
+  readonly native: boolean;
+  readonly container: ServiceWorkerContainer | undefined;
+  readonly caches: CacheStorage | undefined;
+  readonly session: Pick<Storage, 'getItem' | 'setItem'> | undefined;
+  reload(): void;
+}
+
+const browserHost = (): ShellHost => ({
+  native: Capacitor.isNativePlatform(),
+  container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  caches: typeof caches === 'undefined' ? undefined : caches,
+  session: typeof sessionStorage === 'undefined' ? undefined : sessionStorage,
+  reload: () => location.reload(),
+});
+
+/** The worker's own caches: the framework's (`ngsw:`) and the pictures kept beside them. */
+export const isShellCache = (name: string): boolean => name.startsWith('ngsw:') || name.startsWith('newswire-pictures');
+
+/** The worker's script, told the path the host forwards to the service, when the build uses one. */
+export function workerScript(page: Document): string {
+  const service = page.querySelector('meta[name="news-service"]')?.getAttribute('content') ?? '';
+  return service.startsWith('/') ? `app-worker.js?service-path=${encodeURIComponent(service)}` : 'app-worker.js';
+}
+
+const retiredKey = 'newswire-worker-retired';
+
 /**
  * Registers the service worker that keeps the app shell, so the app starts again without a
  * connection. A little after start, so that caching the shell does not hold up the first
  * headlines; without a connection at that moment, once the connection is back.
+ *
+ * Not in the phone app: its files are on the device, and a worker there would serve the previous
+ * build (its key and service address) on the first launch after an update. A phone app that
+ * still has a worker from an older build drops it.
  */
-export function registerOfflineShell(delayMs = 2000): void {
-  if (!('serviceWorker' in navigator)) {
+export function registerOfflineShell(delayMs = 2000, host: ShellHost = browserHost()): void {
+  const container = host.container;
+  if (container === undefined) {
+    return;
+  }
+  if (host.native) {
+    void retireOfflineShell(host, container);
     return;
   }
   const later = (): void => addEventListener('online', register, { once: true });
@@ -13,7 +52,24 @@ export function registerOfflineShell(delayMs = 2000): void {
       later();
       return;
     }
-    navigator.serviceWorker.register('app-worker.js').catch(later);
+    container.register(workerScript(document)).catch(later);
   };
   setTimeout(register, delayMs);
+}
+
+async function retireOfflineShell(host: ShellHost, container: ServiceWorkerContainer): Promise<void> {
+  try {
+    const registrations = await container.getRegistrations();
+    await Promise.all(registrations.map((registration) => registration.unregister()));
+    const names = (await host.caches?.keys()) ?? [];
+    await Promise.all(names.filter(isShellCache).map((name) => host.caches?.delete(name)));
+  } catch {
+    // Nothing to drop, or the web view refuses: the next launch tries again.
+    return;
+  }
+  // This page came from the old worker, so it is the old build: load the device's files once.
+  if (container.controller !== null && host.session?.getItem(retiredKey) === null) {
+    host.session.setItem(retiredKey, '1');
+    host.reload();
+  }
 }

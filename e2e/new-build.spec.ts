@@ -1,0 +1,65 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { test, expect } from './fixtures';
+import { articleItems } from './helpers/feeds';
+import { waitForEverythingCached, waitForOfflineShell } from './helpers/offline';
+import { buildDir, servicePort } from './ports';
+import { StaticServer, serveStatic } from '../scripts/static-server';
+
+/** A second build of the app: the first with other content, its worker manifest made again. */
+function secondBuild(dir: string): string {
+  const second = join(dir, 'second');
+  cpSync(`${buildDir}/browser`, second, { recursive: true });
+  const index = join(second, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="second"></head>'));
+  // The tool takes the folder relative to the project.
+  const made = spawnSync('npx', ['ngsw-config', relative(process.cwd(), second), 'ngsw-config.json', '/'], { encoding: 'utf8' });
+  expect(made.status, made.stderr).toBe(0);
+  return second;
+}
+
+test.describe('a reader who keeps the web app open while a new build is deployed', () => {
+  let dir: string;
+  let host: StaticServer;
+  const live = () => join(dir, 'live');
+  const deploy = (build: string) => {
+    rmSync(live(), { force: true });
+    symlinkSync(resolve(build), live(), 'dir');
+  };
+
+  test.beforeEach(async ({}, testInfo) => {
+    dir = mkdtempSync(join(tmpdir(), 'newswire-deploy-'));
+    deploy(`${buildDir}/browser`);
+    host = await serveStatic({ root: live(), port: servicePort + 80 + testInfo.parallelIndex });
+  });
+
+  test.afterEach(async () => {
+    await host.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('is told once that a new version is ready, and Reload brings it', async ({ page, context }) => {
+    const second = secondBuild(dir);
+    await page.goto(`${host.url}/`);
+    await expect(articleItems(page)).toHaveCount(20);
+    await waitForOfflineShell(page);
+    await waitForEverythingCached(page);
+    const notice = page.getByText('A new version of Newswire is ready.');
+    await expect(notice).toHaveCount(0);
+
+    deploy(second);
+    // The phone comes back online: the app asks its worker to look for a new build.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
+    await expect(articleItems(page)).toHaveCount(20);
+    await expect(notice).toHaveCount(0);
+  });
+});
