@@ -1,4 +1,6 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, Inject, computed, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Inject, computed, inject, signal, viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +26,7 @@ import { FailureAlert } from '../ui/failure-alert';
 import { NetworkStatus } from '../platform/network-status';
 import { Navigation } from '../navigation/navigation';
 import { PlatformShell } from '../platform/platform-shell';
+import { kitEventsOf } from '../platform/kit-events';
 import { screens } from './screens';
 
 /**
@@ -81,6 +84,7 @@ export class AppRoot implements AfterViewInit {
     addIcons({ 'arrow-dropright': caretForward, 'arrow-dropdown': caretDown });
     void this.store.ready.then(() => this.loadCategories());
     void this.shell.ready().then(() => this.endStartUpDisplay());
+    inject(DestroyRef).onDestroy(kitEventsOf(inject(DOCUMENT)).on('navChanged', () => void this.navChanged()));
   }
 
   ngAfterViewInit(): void {

@@ -1,9 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Navigation, Opening } from '../navigation/navigation';
-
-interface NavElement extends HTMLElement {
-  getActive(): Promise<{ element?: HTMLElement } | undefined>;
-}
+import { KitNav, kitEventsOf } from './kit-events';
 
 // What a reader can reach with Tab, and so what may have opened a screen.
 const focusable = 'a[href], button, [tabindex]:not([tabindex="-1"]), ion-item, ion-button, ion-back-button, ion-menu-button';
@@ -40,6 +37,7 @@ const framesToWait = 30;
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
   private readonly nav = inject(Navigation);
+  private readonly doc = inject(DOCUMENT);
   /** The entry of a screen below that opened the one above it. */
   private readonly openers = new WeakMap<Element, HTMLElement>();
   private lastTapped?: Element;
@@ -50,14 +48,42 @@ export class ScreenFocus {
   /** What takes focus once the menu has closed: nothing in the content can take it before. */
   private afterMenu?: () => HTMLElement | null;
   private turn = 0;
+  /** Set once the loading overlay has drawn focus in, with what had it before. */
+  private drawnIn?: { from: HTMLElement | null };
 
   start(): void {
+    const events = kitEventsOf(this.doc);
     // A tap focuses nothing on some phones, so the tapped entry is remembered as well.
-    document.addEventListener('click', (event) => (this.lastTapped = event.target as Element), true);
-    document.addEventListener('ionNavDidChange', (event) => void this.screenChanged(event.target as NavElement), true);
-    document.addEventListener('ionWillOpen', () => (this.menuOpen = true));
-    document.addEventListener('ionDidClose', () => this.menuClosed());
+    this.doc.addEventListener('click', (event) => (this.lastTapped = event.target as Element), true);
+    events.on('navChanged', (nav) => void this.screenChanged(nav));
+    events.on('menuOpening', () => (this.menuOpen = true));
+    events.on('menuClosed', () => this.menuClosed());
     this.nav.opening.subscribe((opening) => this.screenOpening(opening));
+    // The loading overlay keeps focus inside itself while it is up, and when it has gone the
+    // focus would fall to the body: a first Tab during the first load, or a screen's landing
+    // focused under it, would end there.
+    this.doc.addEventListener('focusin', (event) => this.focusMoved(event), true);
+    // told just before the overlay leaves the page
+    events.on('loadingDismissed', () => queueMicrotask(() => this.overlayGone()));
+  }
+
+  private focusMoved(event: FocusEvent): void {
+    const into = event.target instanceof Element && event.target.closest('ion-loading') !== null;
+    if (into && this.drawnIn === undefined) {
+      const from = event.relatedTarget instanceof HTMLElement ? event.relatedTarget : null;
+      this.drawnIn = { from: from?.closest('ion-loading') ? null : from };
+    }
+  }
+
+  private overlayGone(): void {
+    const drawnIn = this.drawnIn;
+    this.drawnIn = undefined;
+    const active = this.doc.activeElement;
+    if (!drawnIn || (active !== null && active !== this.doc.body)) {
+      return; // the overlay never held focus, or focus has found a place already
+    }
+    const front = this.front;
+    this.focus(() => (drawnIn.from && isShown(drawnIn.from) ? drawnIn.from : front ? landingOf(front) : null));
   }
 
   private screenOpening(opening: Opening): void {
@@ -77,7 +103,7 @@ export class ScreenFocus {
     }
   }
 
-  private async screenChanged(nav: NavElement): Promise<void> {
+  private async screenChanged(nav: KitNav): Promise<void> {
     const front = (await nav.getActive())?.element;
     if (!front || front === this.front) {
       return;
