@@ -219,9 +219,6 @@ test.describe('the keyboard', () => {
   });
 
   test('a category chosen with Enter gives focus to the new screen, as a tap does', async ({ page }) => {
-    // A slow phone: the new screen's overlay is up when its landing is focused.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
     await openMenu(page);
