@@ -134,12 +134,6 @@ test.describe("the browser's Back", () => {
   });
 });
 
-/** Back pressed at once after the tap on an entry, while its Article is still on its way. */
-async function tapThenBack(page: Page, entry: Locator): Promise<void> {
-  await entry.click();
-  await page.goBack();
-}
-
 test.describe('Back in a race', () => {
   test('a failure alert that appears after Back was pressed stays until its OK', async ({ page, standIn }) => {
     await countAlerts(page);
@@ -147,8 +141,9 @@ test.describe('Back in a race', () => {
     await expect(articleItems(page).first()).toBeVisible();
     await standIn.setFaults([{ path: '/news/articles/*', fault: 'status', status: 500 }]);
 
-    // The failure comes back while the Back is taking the Article off again.
-    await tapThenBack(page, articleItems(page).first());
+    // Back at once after the tap: the failure comes back while the Back takes the Article off.
+    await articleItems(page).first().click();
+    await page.goBack();
     await expect.poll(() => alertsPresented(page)).toBe(1);
     await expect(backButton(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toBeVisible();
