@@ -209,6 +209,7 @@ test.describe('the keyboard', () => {
   test('the first Tab on a fresh start reaches the menu button', async ({ page }) => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
+    await expect(menuButton(page)).toBeVisible(); // it shows itself once the menu is ready
     await page.keyboard.press('Tab');
     await expectFocusOnMenuButton(page);
   });

@@ -21,8 +21,7 @@ function landingOf(screen: HTMLElement): HTMLElement | null {
     return heading;
   }
   // null until it shows: a control of the kit may hide itself for a frame while it sets up
-  const control = screen.querySelector<HTMLElement>('ion-header ion-back-button, ion-header ion-menu-button, ion-header ion-button');
-  return control && isShown(control) ? control : null;
+  return firstControlOf(screen);
 }
 
 /** Frames to wait for a screen's controls: a new menu button shows itself a frame after the screen. */
@@ -48,8 +47,10 @@ export class ScreenFocus {
   /** What takes focus once the menu has closed: nothing in the content can take it before. */
   private afterMenu?: () => HTMLElement | null;
   private turn = 0;
-  /** Set once the loading overlay has drawn focus in, with what had it before. */
-  private drawnIn?: { from: HTMLElement | null };
+  /** What takes focus once the loading overlay has gone, after a Tab the overlay swallowed. */
+  private afterOverlay?: () => HTMLElement | null;
+  /** What had focus when the overlay took it (null: nothing); undefined while it has not. */
+  private overlayFrom?: HTMLElement | null;
 
   start(): void {
     const events = kitEventsOf(this.doc);
@@ -59,31 +60,47 @@ export class ScreenFocus {
     events.on('menuOpening', () => (this.menuOpen = true));
     events.on('menuClosed', () => this.menuClosed());
     this.nav.opening.subscribe((opening) => this.screenOpening(opening));
-    // The loading overlay keeps focus inside itself while it is up, and when it has gone the
-    // focus would fall to the body: a first Tab during the first load, or a screen's landing
-    // focused under it, would end there.
+    // The loading overlay keeps focus inside itself while it is up and hands it back to the
+    // body when it has gone: a Tab during a load, or a landing focused under the overlay,
+    // would end there.
+    this.doc.addEventListener('keydown', (event) => this.keyPressed(event), true);
     this.doc.addEventListener('focusin', (event) => this.focusMoved(event), true);
     // told just before the overlay leaves the page
     events.on('loadingDismissed', () => queueMicrotask(() => this.overlayGone()));
   }
 
+  /** A Tab the overlay swallows goes to the first control of the screen once the overlay has gone. */
+  private keyPressed(event: KeyboardEvent): void {
+    const front = this.front;
+    if (event.key === 'Tab' && front && insideOverlay(this.doc.activeElement)) {
+      this.afterOverlay = () => firstControlOf(front);
+    }
+  }
+
+  /** The overlay takes focus when it comes: what had it then gets it back once it has gone. */
   private focusMoved(event: FocusEvent): void {
-    const into = event.target instanceof Element && event.target.closest('ion-loading') !== null;
-    if (into && this.drawnIn === undefined) {
+    if (this.overlayFrom === undefined && event.target instanceof Element && insideOverlay(event.target)) {
       const from = event.relatedTarget instanceof HTMLElement ? event.relatedTarget : null;
-      this.drawnIn = { from: from?.closest('ion-loading') ? null : from };
+      this.overlayFrom = from && !insideOverlay(from) ? from : null;
     }
   }
 
   private overlayGone(): void {
-    const drawnIn = this.drawnIn;
-    this.drawnIn = undefined;
+    const [target, from] = [this.afterOverlay, this.overlayFrom];
+    this.afterOverlay = this.overlayFrom = undefined;
     const active = this.doc.activeElement;
-    if (!drawnIn || (active !== null && active !== this.doc.body)) {
+    if (from === undefined || (active !== null && active !== this.doc.body && !insideOverlay(active))) {
       return; // the overlay never held focus, or focus has found a place already
     }
-    const front = this.front;
-    this.focus(() => (drawnIn.from && isShown(drawnIn.from) ? drawnIn.from : front ? landingOf(front) : null));
+    if (target) {
+      this.focus(target);
+    } else if (from && isShown(from)) {
+      focusOn(from);
+    } else if (this.front) {
+      // Left on the body, the next Tab would start after the end of the page, where the
+      // overlay was: it starts at the top of the screen in front instead.
+      startTabsAt(this.front);
+    }
   }
 
   private screenOpening(opening: Opening): void {
@@ -151,6 +168,28 @@ export class ScreenFocus {
     };
     attempt(frames);
   }
+}
+
+/** Moves where the next Tab starts from, without leaving focus anywhere. */
+function startTabsAt(element: HTMLElement): void {
+  const marked = element.hasAttribute('tabindex');
+  if (!marked) {
+    element.tabIndex = -1;
+  }
+  element.focus({ preventScroll: true });
+  element.blur();
+  if (!marked) {
+    element.removeAttribute('tabindex');
+  }
+}
+
+function insideOverlay(element: Element | null): boolean {
+  return element !== null && element.closest('ion-loading') !== null;
+}
+
+function firstControlOf(screen: HTMLElement): HTMLElement | null {
+  const control = screen.querySelector<HTMLElement>('ion-header ion-back-button, ion-header ion-menu-button, ion-header ion-button');
+  return control && isShown(control) ? control : null;
 }
 
 function menuButtonOf(screen: HTMLElement): HTMLElement | null {
