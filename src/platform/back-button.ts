@@ -29,7 +29,7 @@ export class BackButton {
     this.platform.backButton.subscribeWithPriority(screenPriority, () => this.pressed());
   }
 
-  async pressed(): Promise<void> {
+  private async pressed(): Promise<void> {
     const coming = [...this.pushes];
     await Promise.all(coming.map((opening) => opening.done.catch(() => false)));
     if (await this.nav.canGoBack()) {
