@@ -2,8 +2,9 @@ import { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, openApp, openMenu } from './helpers/app';
 import { articleItems, titlesShown } from './helpers/feeds';
-import { backButton, listItems } from './helpers/journeys';
-import { chooseInMenu, currentScreen, expectMenuClosed, screenTitle } from './helpers/menu';
+import { backButton, enableBackButton, listItems, pressBackButton } from './helpers/journeys';
+import { categoriesEntry, categoryGroup, chooseInMenu, currentScreen, expectMenuClosed, screenTitle } from './helpers/menu';
+import { alertsPresented, countAlerts } from './helpers/watch';
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
@@ -131,4 +132,122 @@ test.describe("the browser's Back", () => {
     await expect(backButton(page)).toHaveCount(0);
     await expect(entryLink(articleItems(page).first())).toBeFocused();
   });
+});
+
+test.describe('Back in a race', () => {
+  test('a failure alert that appears after Back was pressed stays until its OK', async ({ page, standIn }) => {
+    await countAlerts(page);
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    await standIn.setFaults([{ path: '/news/articles/*', fault: 'status', status: 500 }]);
+
+    // Back at once after the tap: the failure comes back while the Back takes the Article off.
+    await articleItems(page).first().click();
+    await page.goBack();
+    await expect.poll(() => alertsPresented(page)).toBe(1);
+    await expect(backButton(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await acceptAlert(page, 'Failed to retrieve an article. Please try again.');
+
+    // The alert's entry went with its OK: the next Back leaves the app.
+    await page.goBack();
+    await expectAppLeft(page);
+  });
+
+  test('Back after a reload on an article leaves the app at once', async ({ page }) => {
+    await openApp(page);
+    await articleItems(page).first().click();
+    await expect(backButton(page)).toBeVisible();
+
+    await page.reload();
+    await expect(articleItems(page).first()).toBeVisible();
+    await expect(backButton(page)).toHaveCount(0);
+    await page.goBack();
+    await expectAppLeft(page);
+  });
+
+  test('a double tap on an entry pushes one Article, which one Back takes off', async ({ page }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+
+    await articleItems(page).nth(1).dblclick();
+    await expect(backButton(page)).toBeVisible();
+    await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+
+    await page.goBack();
+    await expect(backButton(page)).toHaveCount(0);
+    await expect(articleItems(page).first()).toBeVisible();
+  });
+
+  test.describe(() => {
+    // The screen's code is held up on its way, which a worker serving it would hide.
+    test.use({ serviceWorkers: 'block' });
+
+    test("the phone's back button before the Article's code has come waits for it and takes it off", async ({ page }) => {
+      await enableBackButton(page);
+      await openApp(page);
+      await expect(articleItems(page).first()).toBeVisible();
+      await page.waitForLoadState('networkidle'); // the kit's own back button code comes late too
+      await page.route('**/chunk-*.js', async (route) => {
+        await new Promise((resume) => setTimeout(resume, 800));
+        await route.continue();
+      });
+
+      const codeAsked = page.waitForRequest('**/chunk-*.js');
+      await articleItems(page).first().click();
+      await codeAsked;
+      await pressBackButton(page);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(articleItems(page).first()).toBeVisible();
+    });
+  });
+});
+
+test.describe('the keyboard', () => {
+  test('the first Tab on a fresh start reaches the menu button', async ({ page }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    await expect(menuButton(page)).toBeVisible(); // it shows itself once the menu is ready
+    await page.keyboard.press('Tab');
+    await expectFocusOnMenuButton(page);
+  });
+
+  test('a category chosen with Enter gives focus to the new screen, as a tap does', async ({ page }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    await openMenu(page);
+    await categoriesEntry(page).click();
+    await expect(categoryGroup(page).getByRole('button', { name: 'World', exact: true })).toBeVisible();
+    for (let tabs = 0; tabs < 20 && !(await page.evaluate(() => document.activeElement?.textContent?.includes('World'))); tabs++) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expectMenuClosed(page);
+    await expect(screenTitle(page)).toHaveText('World');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFocusOnScreenInFront(page);
+  });
+
+  for (const [screen, reach] of [
+    ['an Article', async (page: Page) => articleItems(page).first().click()],
+    ['a Piece', async (page: Page) => {
+      await chooseInMenu(page, 'Opinion');
+      await listItems(page).first().click();
+    }],
+  ] as const) {
+    test(`Escape leaves ${screen} as Back does`, async ({ page }) => {
+      await openApp(page);
+      await expect(articleItems(page).first()).toBeVisible();
+      await reach(page);
+      await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(backButton(page)).toHaveCount(0);
+      await expect(listItems(page).first()).toBeVisible();
+      // Its entry went with it: the next Back leaves the app.
+      await page.goBack();
+      await expectAppLeft(page);
+    });
+  }
 });

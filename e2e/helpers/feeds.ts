@@ -15,8 +15,13 @@ export function feedButton(page: Page, name: FeedName, selected?: boolean): Loca
   return currentScreen(page).getByRole('tab', { name, exact: true, selected });
 }
 
-/** Taps a segment button, also the selected one, and waits until it shows as selected. */
+/**
+ * Taps a segment button of Home, also the selected one, and waits until it shows as selected;
+ * first waits for Home to be the one screen in front, so a Home on its way out is not tapped.
+ */
 export async function chooseFeed(page: Page, name: FeedName): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-nav > app-home.ion-page:not(.ion-page-hidden)')).toBeVisible();
   await currentScreen(page).locator('ion-segment-button').filter({ has: page.getByText(name, { exact: true }) }).click();
   await expect(feedButton(page, name, true)).toBeVisible();
 }
@@ -59,12 +64,16 @@ export async function dragDown(page: Page, box: { x: number; y: number; width: n
 
 /**
  * Scrolls the screen in front to the end of its content, where the next page is asked for;
- * from a little above it, so that a list already at its end is scrolled again.
+ * from a little above it, so that a list already at its end is scrolled again. A screen of no
+ * height is not on show yet (a new root still on its way): it is refused, not scrolled.
  */
 export async function scrollToEnd(page: Page): Promise<void> {
   await currentScreen(page)
     .locator('ion-content')
     .evaluate(async (content: Scrollable) => {
+      if (content.getBoundingClientRect().height === 0) {
+        throw new Error('The screen in front has no height: it is not on show yet');
+      }
       await content.scrollByPoint(0, -300, 0);
       await content.scrollToBottom(0);
     });

@@ -1,6 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { openMenu } from './app';
-import { categoriesEntry, categoryGroup, currentScreen, expectMenuClosed } from './menu';
+import { chooseCategory, currentScreen } from './menu';
 
 /** The items of the list on the screen in front. */
 export function listItems(page: Page): Locator {
@@ -12,16 +11,11 @@ export function backButton(page: Page): Locator {
 }
 
 /**
- * Chooses a category in the menu without waiting for its title, which a failed fetch of the
- * category record leaves empty.
+ * Chooses a category in the menu and waits for its screen, not for its title, which a failed
+ * fetch of the category record leaves empty.
  */
 export async function tapCategory(page: Page, name: string): Promise<void> {
-  await openMenu(page);
-  if (!(await categoryGroup(page).isVisible())) {
-    await categoriesEntry(page).click();
-  }
-  await categoryGroup(page).getByRole('button', { name, exact: true }).click();
-  await expectMenuClosed(page);
+  await chooseCategory(page, name);
 }
 
 /** Taps an item of the list in front and waits for the reading screen it pushes. */

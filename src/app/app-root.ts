@@ -1,4 +1,6 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, Inject, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Inject, computed, inject, signal, viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +28,7 @@ import { Navigation } from '../navigation/navigation';
 import { PlatformShell } from '../platform/platform-shell';
 import { ConnectionNotice } from '../ui/connection-notice';
 import { TextSize } from '../ui/text-size';
+import { kitEventsOf } from '../platform/kit-events';
 import { screens } from './screens';
 
 /**
@@ -90,6 +93,7 @@ export class AppRoot implements AfterViewInit {
     addIcons({ 'arrow-dropright': caretForward, 'arrow-dropdown': caretDown });
     void this.store.ready.then(() => this.loadCategories());
     void this.shell.ready().then(() => this.endStartUpDisplay());
+    inject(DestroyRef).onDestroy(kitEventsOf(inject(DOCUMENT)).on('navChanged', () => void this.navChanged()));
   }
 
   ngAfterViewInit(): void {

@@ -28,10 +28,16 @@ function build(options: { make?: (component: Type<unknown>) => Promise<boolean> 
 
 describe('Navigation', () => {
   describe('hand-off of the parameters', () => {
-    it('two pushes of one screen: each screen made takes its own, in the order pushed', async () => {
+    it('a push while another is on its way goes nowhere and is not told; one after it is made', async () => {
       const t = build();
-      await Promise.all([t.nav.push('article', { articleId: 1 }), t.nav.push('article', { articleId: 2 })]);
-      expect(t.made).toEqual([{ articleId: 1 }, { articleId: 2 }]);
+      const told: string[] = [];
+      t.nav.opening.subscribe((opening) => told.push(opening.kind));
+      const [first, second] = [t.nav.push('article', { articleId: 1 }), t.nav.push('article', { articleId: 2 })];
+      await expect(second).resolves.toBe(false);
+      await expect(first).resolves.toBe(true);
+      await t.nav.push('article', { articleId: 3 });
+      expect(t.made).toEqual([{ articleId: 1 }, { articleId: 3 }]);
+      expect(told).toEqual(['push', 'push']);
     });
 
     it.each<[string, (t: ReturnType<typeof build>) => void]>([

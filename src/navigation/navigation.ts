@@ -64,6 +64,8 @@ export class StackNavigation implements Navigation {
   };
   private readonly openings = new Subject<Opening>();
   readonly opening = this.openings.asObservable();
+  /** Set while a push is on its way, until its screen is in front or it failed. */
+  private pushing = false;
 
   /**
    * `screenNotLoaded` tells the reader that a screen's code is out of reach: the worker keeps
@@ -81,8 +83,19 @@ export class StackNavigation implements Navigation {
     return this.announce('root', this.open(screen, params, (area, component) => area.setRoot(component)));
   }
 
+  /**
+   * A push while another is on its way goes nowhere: a double tap on an entry, or a tap on a
+   * second one before the first has come, would otherwise stack two reading screens.
+   */
   push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
-    return this.announce('push', this.open(screen, params, (area, component) => area.push(component)));
+    if (this.pushing) {
+      return Promise.resolve(false);
+    }
+    this.pushing = true;
+    const done = this.open(screen, params, (area, component) => area.push(component)).finally(() => {
+      this.pushing = false;
+    });
+    return this.announce('push', done);
   }
 
   /**

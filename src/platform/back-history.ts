@@ -1,92 +1,83 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Navigation, Opening } from '../navigation/navigation';
+import { BackLedger, Held, HistoryStep, markOf } from './back-ledger';
+import { KitMenu, KitNav, KitOverlay, kitEventsOf } from './kit-events';
 
-/** What the history needs of the UI kit's navigation area, side menu and alerts. */
-interface NavElement extends HTMLElement {
-  getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
-  pop(): Promise<boolean>;
-}
-interface MenuElement extends HTMLElement {
-  close(): Promise<boolean>;
-}
-interface AlertElement extends HTMLElement {
-  backdropDismiss?: boolean;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-const depthKey = 'newswireDepth';
-const mark = (depth: number) => ({ [depthKey]: depth });
-
-/** The depth an entry of ours was marked with; undefined for an entry the page did not make. */
-function depthOf(state: unknown): number | undefined {
-  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[depthKey] : undefined;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
-}
+type Step = HistoryStep<KitOverlay, Opening>;
 
 /**
  * The browser's Back on the web: every pushed screen, the open side menu and every open alert
  * stand on one history entry of their own, all with the page's one address, so Back closes the
  * newest of them and, on the root screen with nothing open, leaves the app as a page does.
  * Whatever closes them otherwise (the back control, a menu entry, OK) takes its entry off again.
- * On a phone the native back button does this instead (BackButton), so nothing is added there.
+ * Escape on a pushed screen with nothing over it is a Back. The bookkeeping is BackLedger's;
+ * this only carries events to it and its steps to the page. On a phone the native back button
+ * does this instead (BackButton), so nothing is added there.
  */
 @Injectable({ providedIn: 'root' })
 export class BackHistory {
   private readonly navigation = inject(Navigation);
-  private nav?: NavElement;
-  /** Pushes asked for whose screen has not started to come in yet. */
-  private readonly pushes: Opening[] = [];
-  /** Screens above the root. */
-  private screens = 0;
-  /** Set from the moment the menu starts opening until it has closed. */
-  private menu?: MenuElement;
-  private readonly alerts: AlertElement[] = [];
-  /** The entry the browser is on, as far as the page knows: 0 is the app's own first one. */
-  private depth = 0;
-  /** Where a step of ours through the history lands, until it has. */
-  private landing?: number;
-  /** Back is closing something: the entries must not be put back meanwhile. */
-  private closing = false;
-  /** The depth the browser's Back went to, which the closing goes down to. */
-  private backTo = 0;
+  private readonly doc = inject(DOCUMENT);
+  private readonly ledger = new BackLedger<KitOverlay, Opening>();
+  private nav?: KitNav;
+  private menu?: KitMenu;
 
   start(): void {
     if (Capacitor.isNativePlatform()) {
       return;
     }
-    // A reload starts at the root again, whatever entry it was made on.
-    history.replaceState(mark(0), '');
+    const view = this.doc.defaultView;
+    if (!view) {
+      return;
+    }
+    const history = view.history;
+    const events = kitEventsOf(this.doc);
     // A tap that pushes a screen gets its entry at once: the screen may take a while to come.
     this.navigation.opening.subscribe((opening) => {
       if (opening.kind === 'push') {
-        this.pushes.push(opening);
-        this.sync();
-        void opening.done.catch(() => false).then(() => this.pushEnded(opening));
+        this.run(this.ledger.pushAsked(opening));
+        void opening.done.catch(() => false).then(() => this.run(this.ledger.pushEnded(opening)));
       }
     });
-    // A screen coming in as its transition starts, and the change done; neither event bubbles.
-    document.addEventListener('ionViewWillEnter', (event) => void this.screenEntering(event.target as HTMLElement), true);
-    document.addEventListener('ionNavDidChange', (event) => void this.screensSettled(event.target as NavElement), true);
-    document.addEventListener('ionWillOpen', (event) => this.menuChanged(event.target as MenuElement));
-    document.addEventListener('ionDidOpen', (event) => this.menuChanged(event.target as MenuElement));
-    document.addEventListener('ionDidClose', () => this.menuChanged(undefined));
-    document.addEventListener('ionAlertWillPresent', (event) => {
-      const alert = event.target as AlertElement;
+    events.on('screenEntering', (screen) => void this.screenEntering(screen));
+    events.on('navChanged', (nav) => void this.screensSettled(nav));
+    events.on('menuOpening', (menu) => this.menuChanged(menu));
+    events.on('menuOpened', (menu) => this.menuChanged(menu));
+    events.on('menuClosed', () => this.menuChanged(undefined));
+    events.on('alertPresenting', (alert) => {
       if (alert.backdropDismiss !== false) {
-        this.alerts.push(alert);
-        this.sync();
+        this.run(this.ledger.alertPresented(alert));
       }
     });
-    document.addEventListener('ionAlertWillDismiss', (event) => {
-      const index = this.alerts.indexOf(event.target as AlertElement);
-      if (index >= 0) {
-        this.alerts.splice(index, 1);
-        this.sync();
+    events.on('alertDismissing', (alert) => this.run(this.ledger.alertDismissed(alert)));
+    view.addEventListener('popstate', (event) => this.run(this.ledger.arrived(event.state)));
+    this.doc.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && this.ledger.screenInFront()) {
+        history.back();
       }
     });
-    window.addEventListener('popstate', (event) => void this.arrived(event.state));
+    this.run(this.ledger.started(history.state));
+  }
+
+  private run(steps: readonly Step[]): void {
+    const history = this.doc.defaultView?.history;
+    for (const step of steps) {
+      switch (step.kind) {
+        case 'push':
+          history?.pushState(markOf(step.depth), '');
+          break;
+        case 'go':
+          history?.go(step.by);
+          break;
+        case 'mark':
+          history?.replaceState(markOf(step.depth), '');
+          break;
+        case 'close':
+          void this.close(step.what).catch(() => false).then((done) => this.run(this.ledger.closed(done)));
+          break;
+      }
+    }
   }
 
   /**
@@ -95,7 +86,7 @@ export class BackHistory {
    * old one is still in the stack above it, so the stack's length would tell one too many.
    */
   private async screenEntering(screen: HTMLElement): Promise<void> {
-    const nav = screen.parentElement?.closest<NavElement>('ion-nav');
+    const nav = screen.parentElement?.closest<KitNav>('ion-nav');
     if (!nav) {
       return;
     }
@@ -103,102 +94,41 @@ export class BackHistory {
     const length = await nav.getLength();
     for (let index = 0; index < length; index++) {
       if ((await nav.getByIndex(index))?.element === screen) {
-        if (index > this.screens) {
-          this.pushes.shift(); // its entry was made at the tap
-        }
-        this.screens = index;
-        this.sync();
+        this.run(this.ledger.screenEntering(index));
         return;
       }
     }
   }
 
-  /** A push that never came in (its code failed to load) gives its entry back. */
-  private pushEnded(opening: Opening): void {
-    const index = this.pushes.indexOf(opening);
-    if (index >= 0) {
-      this.pushes.splice(index, 1);
-      this.sync();
-    }
-  }
-
-  private async screensSettled(nav: NavElement): Promise<void> {
+  private async screensSettled(nav: KitNav): Promise<void> {
     this.nav = nav;
-    this.screens = Math.max(0, (await nav.getLength()) - 1);
-    this.sync();
+    this.run(this.ledger.screensSettled(await nav.getLength()));
   }
 
-  private menuChanged(menu: MenuElement | undefined): void {
+  private menuChanged(menu: KitMenu | undefined): void {
     this.menu = menu;
-    this.sync();
+    this.run(this.ledger.menuChanged(menu !== undefined));
   }
 
-  /** How many entries above the first the app needs now. */
-  private wanted(): number {
-    return this.screens + this.pushes.length + (this.menu ? 1 : 0) + this.alerts.length;
-  }
-
-  /** Adds or takes off entries until there is one for each thing open. */
-  private sync(): void {
-    if (this.closing || this.landing !== undefined) {
-      return; // the close or the step under way syncs again when it ends
-    }
-    const wanted = this.wanted();
-    while (this.depth < wanted) {
-      this.depth += 1;
-      history.pushState(mark(this.depth), '');
-    }
-    if (this.depth > wanted) {
-      this.landing = wanted;
-      history.go(wanted - this.depth);
-      this.depth = wanted;
+  /** Closes one thing; false when it would not close. */
+  private async close(what: Held<KitOverlay, Opening>): Promise<boolean> {
+    switch (what.kind) {
+      case 'alert':
+        await what.alert.dismiss(undefined, 'backdrop');
+        return true;
+      case 'menu':
+        return this.menu?.close() ?? true; // false while it is still sliding in
+      case 'push':
+        if (!(await what.push.done.catch(() => false))) {
+          return true; // it never came: nothing is left to take off
+        }
+        return this.popScreen();
+      case 'screen':
+        return this.popScreen();
     }
   }
 
-  private async arrived(state: unknown): Promise<void> {
-    const depth = depthOf(state);
-    if (depth === undefined) {
-      // A link to a place in the page made this entry: it belongs to the screen it was made on.
-      history.replaceState(mark(this.depth), '');
-      return;
-    }
-    this.depth = depth;
-    if (this.landing !== undefined && depth === this.landing) {
-      this.landing = undefined;
-      this.sync();
-      return;
-    }
-    this.landing = undefined;
-    this.backTo = depth;
-    if (this.closing) {
-      return; // the closing under way goes on down to the new depth
-    }
-    this.closing = true;
-    try {
-      while (this.wanted() > this.backTo && (await this.closeNewest())) {
-        // one thing closed per entry left
-      }
-    } finally {
-      this.closing = false;
-    }
-    // Forward onto an entry of something closed since goes back to where the app is.
-    this.sync();
-  }
-
-  /** An alert first, then the menu, then the screen in front; false when nothing would close. */
-  private async closeNewest(): Promise<boolean> {
-    const alert = this.alerts.pop();
-    if (alert) {
-      await alert.dismiss(undefined, 'backdrop');
-      return true;
-    }
-    if (this.menu) {
-      return this.menu.close(); // false while it is still sliding in
-    }
-    const coming = this.pushes[0];
-    if (coming) {
-      await coming.done.catch(() => false); // a screen still on its way is taken off once in
-    }
+  private async popScreen(): Promise<boolean> {
     if (this.nav && (await this.nav.getLength()) > 1) {
       return this.nav.pop().catch(() => false);
     }

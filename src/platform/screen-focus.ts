@@ -1,9 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Navigation, Opening } from '../navigation/navigation';
-
-interface NavElement extends HTMLElement {
-  getActive(): Promise<{ element?: HTMLElement } | undefined>;
-}
+import { KitNav, kitEventsOf } from './kit-events';
 
 // What a reader can reach with Tab, and so what may have opened a screen.
 const focusable = 'a[href], button, [tabindex]:not([tabindex="-1"]), ion-item, ion-button, ion-back-button, ion-menu-button';
@@ -24,8 +21,7 @@ function landingOf(screen: HTMLElement): HTMLElement | null {
     return heading;
   }
   // null until it shows: a control of the kit may hide itself for a frame while it sets up
-  const control = screen.querySelector<HTMLElement>('ion-header ion-back-button, ion-header ion-menu-button, ion-header ion-button');
-  return control && isShown(control) ? control : null;
+  return firstControlOf(screen);
 }
 
 /** Frames to wait for a screen's controls: a new menu button shows itself a frame after the screen. */
@@ -40,6 +36,7 @@ const framesToWait = 30;
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
   private readonly nav = inject(Navigation);
+  private readonly doc = inject(DOCUMENT);
   /** The entry of a screen below that opened the one above it. */
   private readonly openers = new WeakMap<Element, HTMLElement>();
   private lastTapped?: Element;
@@ -50,14 +47,60 @@ export class ScreenFocus {
   /** What takes focus once the menu has closed: nothing in the content can take it before. */
   private afterMenu?: () => HTMLElement | null;
   private turn = 0;
+  /** What takes focus once the loading overlay has gone, after a Tab the overlay swallowed. */
+  private afterOverlay?: () => HTMLElement | null;
+  /** What had focus when the overlay took it (null: nothing); undefined while it has not. */
+  private overlayFrom?: HTMLElement | null;
 
   start(): void {
+    const events = kitEventsOf(this.doc);
     // A tap focuses nothing on some phones, so the tapped entry is remembered as well.
-    document.addEventListener('click', (event) => (this.lastTapped = event.target as Element), true);
-    document.addEventListener('ionNavDidChange', (event) => void this.screenChanged(event.target as NavElement), true);
-    document.addEventListener('ionWillOpen', () => (this.menuOpen = true));
-    document.addEventListener('ionDidClose', () => this.menuClosed());
+    this.doc.addEventListener('click', (event) => (this.lastTapped = event.target as Element), true);
+    events.on('navChanged', (nav) => void this.screenChanged(nav));
+    events.on('menuOpening', () => (this.menuOpen = true));
+    events.on('menuClosed', () => this.menuClosed());
     this.nav.opening.subscribe((opening) => this.screenOpening(opening));
+    // The loading overlay keeps focus inside itself while it is up and hands it back to the
+    // body when it has gone: a Tab during a load, or a landing focused under the overlay,
+    // would end there.
+    this.doc.addEventListener('keydown', (event) => this.keyPressed(event), true);
+    this.doc.addEventListener('focusin', (event) => this.focusMoved(event), true);
+    // told just before the overlay leaves the page
+    events.on('loadingDismissed', () => queueMicrotask(() => this.overlayGone()));
+  }
+
+  /** A Tab the overlay swallows goes to the first control of the screen once the overlay has gone. */
+  private keyPressed(event: KeyboardEvent): void {
+    const front = this.front;
+    if (event.key === 'Tab' && front && insideOverlay(this.doc.activeElement)) {
+      this.afterOverlay = () => firstControlOf(front);
+    }
+  }
+
+  /** The overlay takes focus when it comes: what had it then gets it back once it has gone. */
+  private focusMoved(event: FocusEvent): void {
+    if (this.overlayFrom === undefined && event.target instanceof Element && insideOverlay(event.target)) {
+      const from = event.relatedTarget instanceof HTMLElement ? event.relatedTarget : null;
+      this.overlayFrom = from && !insideOverlay(from) ? from : null;
+    }
+  }
+
+  private overlayGone(): void {
+    const [target, from] = [this.afterOverlay, this.overlayFrom];
+    this.afterOverlay = this.overlayFrom = undefined;
+    const active = this.doc.activeElement;
+    if (from === undefined || (active !== null && active !== this.doc.body && !insideOverlay(active))) {
+      return; // the overlay never held focus, or focus has found a place already
+    }
+    if (target) {
+      this.focus(target);
+    } else if (from && isShown(from)) {
+      focusOn(from);
+    } else if (this.front) {
+      // Left on the body, the next Tab would start after the end of the page, where the
+      // overlay was: it starts at the top of the screen in front instead.
+      startTabsAt(this.front);
+    }
   }
 
   private screenOpening(opening: Opening): void {
@@ -77,7 +120,7 @@ export class ScreenFocus {
     }
   }
 
-  private async screenChanged(nav: NavElement): Promise<void> {
+  private async screenChanged(nav: KitNav): Promise<void> {
     const front = (await nav.getActive())?.element;
     if (!front || front === this.front) {
       return;
@@ -125,6 +168,28 @@ export class ScreenFocus {
     };
     attempt(frames);
   }
+}
+
+/** Moves where the next Tab starts from, without leaving focus anywhere. */
+function startTabsAt(element: HTMLElement): void {
+  const marked = element.hasAttribute('tabindex');
+  if (!marked) {
+    element.tabIndex = -1;
+  }
+  element.focus({ preventScroll: true });
+  element.blur();
+  if (!marked) {
+    element.removeAttribute('tabindex');
+  }
+}
+
+function insideOverlay(element: Element | null): boolean {
+  return element !== null && element.closest('ion-loading') !== null;
+}
+
+function firstControlOf(screen: HTMLElement): HTMLElement | null {
+  const control = screen.querySelector<HTMLElement>('ion-header ion-back-button, ion-header ion-menu-button, ion-header ion-button');
+  return control && isShown(control) ? control : null;
 }
 
 function menuButtonOf(screen: HTMLElement): HTMLElement | null {
