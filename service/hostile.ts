@@ -55,7 +55,7 @@ export function hostilePictureAddresses(baseUrl: string): string[] {
     ` JaVaScRiPt:${PROBE}`,
     `&#106;avascript:${PROBE}`,
     `data:image/svg+xml,${encodeURIComponent(svg)}`,
-    `data:text/html;base64,${Buffer.from(`<script>${PROBE}</script>`).toString('base64')}`,
+    `data:text/html;base64,${btoa(`<script>${PROBE}</script>`)}`,
     `x" onerror="${PROBE}`,
     `${baseUrl}${PROBE_PICTURE_PATH}`,
   ];

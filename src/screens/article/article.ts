@@ -28,7 +28,7 @@ import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { Picture } from '../../ui/picture';
 import { pictureAddress } from '../../ui/picture-address';
-import { ServiceMarkup } from '../../ui/service-markup';
+import { Headline } from '../../ui/headline';
 import { ShareSheet } from '../../platform/share-sheet';
 import { webAddress } from '../../ui/web-address';
 
@@ -42,7 +42,7 @@ const failed = 'Failed to retrieve an article. Please try again.';
   providers: [provideScreenParams('article')],
   imports: [
     HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ServiceMarkup,
+    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, Headline,
   ],
 })
 export class Article {

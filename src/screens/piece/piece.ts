@@ -22,7 +22,7 @@ import { Completable } from '../../ui/completable';
 import { FailureAlert } from '../../ui/failure-alert';
 import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
-import { ServiceMarkup } from '../../ui/service-markup';
+import { Headline } from '../../ui/headline';
 
 const pieceFailed = 'Failed to retrieve an piece. Please try again.';
 
@@ -34,7 +34,7 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
   providers: [provideScreenParams('piece')],
   imports: [
     HtmlContent, BackControl, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
-    IonTitle, IonToolbar, ServiceMarkup,
+    IonTitle, IonToolbar, Headline,
   ],
 })
 export class Piece {
