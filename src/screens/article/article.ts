@@ -10,6 +10,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
+import { EarlyReads } from '../../navigation/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
@@ -80,11 +81,12 @@ export class Article {
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly shareSheet: ShareSheet,
+    early?: EarlyReads,
   ) {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
-    this.record = new StoredRecord(store, api, articleKey(id), articlePath(id), emptyArticleRecord);
+    this.record = new StoredRecord(early?.over(store) ?? store, api, articleKey(id), articlePath(id), emptyArticleRecord);
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
     void store.ready.then(() => storedFirst(this.record, () => this.initArticle()));

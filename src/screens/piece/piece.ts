@@ -6,6 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EarlyReads } from '../../navigation/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { completing, dismissing } from '../../flow/request-end';
@@ -58,9 +59,10 @@ export class Piece {
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
     api: NewsApi,
+    early?: EarlyReads,
   ) {
     this.pieceId = params.get('pieceId');
-    this.record = new StoredRecord(store, api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
+    this.record = new StoredRecord(early?.over(store) ?? store, api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
     void store.ready.then(() => storedFirst(this.record, () => this.initPiece()));
