@@ -40,7 +40,8 @@ test.describe('reading', () => {
     // the last words of the body are found in the page, as find-in-page finds them
     const lastWords = (await body.locator('p').last().textContent())?.trim().split(/\s+/).slice(-4).join(' ') ?? '';
     expect(lastWords.length).toBeGreaterThan(8);
-    expect(await page.evaluate((words) => window.find(words), lastWords)).toBe(true);
+    // window.find is the page's own find, which find-in-page uses; not in the DOM typings
+    expect(await page.evaluate((words) => (window as unknown as { find(text: string): boolean }).find(words), lastWords)).toBe(true);
 
     const link = body.locator('a[href^="https://example.com/"]').first();
     const popup = page.waitForEvent('popup');
