@@ -86,7 +86,7 @@ export class Article {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
-    this.record = new StoredRecord(early?.over(store) ?? store, api, articleKey(id), articlePath(id), emptyArticleRecord);
+    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, articleKey(id), articlePath(id), emptyArticleRecord);
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
     void store.ready.then(() => storedFirst(this.record, () => this.initArticle()));

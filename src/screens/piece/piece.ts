@@ -62,7 +62,7 @@ export class Piece {
     early?: EarlyReads,
   ) {
     this.pieceId = params.get('pieceId');
-    this.record = new StoredRecord(early?.over(store) ?? store, api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
+    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
     void store.ready.then(() => storedFirst(this.record, () => this.initPiece()));
