@@ -57,7 +57,11 @@ const recorder = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-/** The plain page: the app's row markup, a tap fetches the article and sets its body by innerHTML. */
+/**
+ * The plain page: the app's row markup for every entry of the first page, as the app shows them;
+ * a tap fetches the article, hides the list (as the app's navigation hides the list screen) and
+ * sets the body by innerHTML.
+ */
 export function writePlainReadingPage(serviceUrl: string, key: string): void {
   const page = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
@@ -80,7 +84,7 @@ body{margin:0;font-family:Roboto,"Helvetica Neue",sans-serif;color:#1f1f1f}
   var first = Number(new URLSearchParams(location.search).get('id')) || null;
   fetch(base + '/news/latest', { headers: headers }).then(function (r) { return r.json(); }).then(function (body) {
     var entries = body.response.data.entries;
-    var shown = entries.filter(function (a) { return a.id === first; }).concat(entries.slice(0, 20));
+    var shown = entries.filter(function (a) { return a.id === first; }).concat(entries);
     var list = document.getElementById('list');
     shown.forEach(function (a) {
       var row = document.createElement('a');
@@ -92,7 +96,7 @@ body{margin:0;font-family:Roboto,"Helvetica Neue",sans-serif;color:#1f1f1f}
       row.addEventListener('click', function (event) {
         event.preventDefault();
         fetch(base + '/news/articles/' + a.id, { headers: headers }).then(function (r) { return r.json(); }).then(function (answer) {
-          list.remove();
+          list.hidden = true;
           document.getElementById('article').innerHTML = answer.response.data.entry.content;
         });
       });
