@@ -42,5 +42,7 @@ export default tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    // A headline's text goes in through its directive.
+    rules: { '@angular-eslint/template/elements-content': ['error', { allowList: ['appHeadline'] }] },
   },
 );

@@ -53,6 +53,7 @@ export const runs = {
   lighthouse: count('BENCH_LIGHTHOUSE_RUNS', 5, 1),
   listGrowth: count('BENCH_LIST_RUNS', 3, 1),
   bigAnswers: count('BENCH_BIG_RUNS', 3, 1),
+  reading: count('BENCH_READING_RUNS', 4, 1),
   profileNotes: 2,
 };
 
@@ -62,8 +63,8 @@ export const listPages = count('BENCH_LIST_PAGES', 101, 12);
 /** `npm run bench -- --notes` also traces runs and prints where their time went; tracing adds minutes. */
 export const traceNotes = process.argv.slice(2).includes('--notes');
 
-export type Part = 'cold' | 'warm' | 'lighthouse' | 'list' | 'big';
-const allParts: readonly Part[] = ['cold', 'warm', 'lighthouse', 'list', 'big'];
+export type Part = 'cold' | 'warm' | 'lighthouse' | 'list' | 'big' | 'reading';
+const allParts: readonly Part[] = ['cold', 'warm', 'lighthouse', 'list', 'big', 'reading'];
 
 /** BENCH_PARTS=cold,warm to compare one change quickly; the default and the README's run are all. */
 export const parts: ReadonlySet<Part> = new Set(

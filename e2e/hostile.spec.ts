@@ -82,14 +82,19 @@ test.describe('hostile text from the service', () => {
     dropSanitiserParseReports(pageErrors);
   });
 
-  test('the feeds and a category list show their headings and run none of it', async ({ page }) => {
+  test('the feeds and a category list show their headings and run none of it', async ({ page, pageErrors }) => {
     await openApp(page);
     for (const [feed, path] of feeds) {
       await chooseFeed(page, feed);
       await expectListReadable(page, path);
       await articleItems(page).getByRole('heading').first().hover();
       await expectNothingRan(page);
+      // a headline is a line of text with emphasis: no widget, picture or link in it
+      await expect(articleItems(page).locator('h2 :not(em, strong, i, b, sub, sup, br)')).toHaveCount(0);
     }
+    // A heading keeps its words and emphasis and never parses the rest, so the page reports
+    // nothing; an article's body below is parsed, and reports its handlers as it drops them.
+    expect(dropSanitiserParseReports(pageErrors)).toBe(0);
     // a link inside a heading is part of the item: the tap opens the article, the app stays
     const address = page.url();
     await articleItems(page).first().getByText('handler link').click();

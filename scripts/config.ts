@@ -107,7 +107,7 @@ export function contentSecurityPolicy(apiBaseUrl: string): string {
     "worker-src 'self'",
     "manifest-src 'self'",
     "require-trusted-types-for 'script'",
-    "trusted-types angular angular#bundler default",
+    "trusted-types angular angular#bundler default dompurify",
   ].join('; ');
 }
 

@@ -242,11 +242,16 @@ describe('records and pictures', () => {
       assert.ok(String(address).startsWith(`${service().url}/images/`), String(address));
       const res = await fetch(String(address));
       assert.equal(res.status, 200);
-      assert.equal(res.headers.get('content-type'), 'image/svg+xml');
+      assert.equal(res.headers.get('content-type'), 'image/jpeg');
       assert.match(res.headers.get('cache-control') ?? '', /max-age=\d+/);
-      assert.match(await res.text(), /^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      // a JPEG starts with its start-of-image marker and ends with its end-of-image marker
+      assert.deepEqual([...bytes.subarray(0, 2), ...bytes.subarray(-2)], [0xff, 0xd8, 0xff, 0xd9]);
     }
-    assert.equal((await fetch(`${service().url}/images/articles/612/poster.svg`)).status, 404);
+    // drawn the same on every request
+    const again = async () => Buffer.from(await (await fetch(inline)).arrayBuffer()).toString('base64');
+    assert.equal(await again(), await again());
+    assert.equal((await fetch(`${service().url}/images/articles/612/poster.jpg`)).status, 404);
   });
 
   test('content is the same on every start', async () => {

@@ -18,7 +18,7 @@ describe('request log', () => {
     await call(service(), '/news/articles?n=&q=%23DezoRiravad&p=2');
     await fetch(`${service().url}/news/latest`);
     await fetch(`${service().url}/news/latest`, { method: 'OPTIONS' });
-    await fetch(`${service().url}/images/articles/3/thumbnail.svg`);
+    await fetch(`${service().url}/images/articles/3/thumbnail.jpg`);
     await control(service().url, '/faults');
     const res = await control(service().url, '/requests');
     assert.deepEqual(await res.json(), [
@@ -67,7 +67,7 @@ describe('origin scopes', () => {
     };
     const res = await control(service().url, '/pictures', 'POST', { origin: APP_A, url: 'http://127.0.0.1:4399' });
     assert.deepEqual(await res.json(), { url: 'http://127.0.0.1:4399' });
-    assert.match(await thumbnail(APP_A), /^http:\/\/127\.0\.0\.1:4399\/images\/articles\/\d+\/thumbnail\.svg$/);
+    assert.match(await thumbnail(APP_A), /^http:\/\/127\.0\.0\.1:4399\/images\/articles\/\d+\/thumbnail\.jpg$/);
     assert.ok((await thumbnail(APP_B)).startsWith(`${service().url}/images/`));
     await control(service().url, '/reset', 'POST', { origin: APP_A });
     assert.ok((await thumbnail(APP_A)).startsWith(`${service().url}/images/`));

@@ -167,7 +167,7 @@ describe('fail rate and latency', () => {
       assert.equal((await call(service, '/news/categories')).status, 200);
       assert.ok(Date.now() - started >= 240);
       started = Date.now();
-      await (await fetch(`${service.url}/images/articles/1/thumbnail.svg`)).text();
+      await (await fetch(`${service.url}/images/articles/1/thumbnail.jpg`)).text();
       assert.ok(Date.now() - started < 240);
     } finally {
       await service.close();

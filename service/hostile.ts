@@ -1,7 +1,8 @@
 // Script-injection vectors for the "hostile" content mode. Each one calls
 // window.__xssProbe() if it ever runs, so a browser test only has to watch that function.
 
-import { PROBE_PICTURE_PATH } from './pictures.js';
+// The stand-in serves a picture here that runs the probe if it is ever opened as a page.
+export const PROBE_PICTURE_PATH = '/images/probe.svg';
 
 const PROBE = 'window.__xssProbe()';
 
@@ -55,7 +56,7 @@ export function hostilePictureAddresses(baseUrl: string): string[] {
     ` JaVaScRiPt:${PROBE}`,
     `&#106;avascript:${PROBE}`,
     `data:image/svg+xml,${encodeURIComponent(svg)}`,
-    `data:text/html;base64,${Buffer.from(`<script>${PROBE}</script>`).toString('base64')}`,
+    `data:text/html;base64,${btoa(`<script>${PROBE}</script>`)}`,
     `x" onerror="${PROBE}`,
     `${baseUrl}${PROBE_PICTURE_PATH}`,
   ];

@@ -14,7 +14,7 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function send(
-  res: ServerResponse, status: number, body: string, headers: Readonly<Record<string, string>>,
+  res: ServerResponse, status: number, body: string | Buffer, headers: Readonly<Record<string, string>>,
 ): void {
   res.writeHead(status, { ...headers, 'Content-Length': String(Buffer.byteLength(body)) });
   res.end(body);

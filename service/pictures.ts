@@ -1,6 +1,10 @@
-// Pictures the stand-in draws itself: a colour and a shape derived from the article id, so
-// a thumbnail is recognisable in a screenshot and no image files live in the repository.
+// The stand-in's pictures: a colour and a shape derived from the article id, so a thumbnail is
+// recognisable in a screenshot. They are small JPEG photos, as an agency serves, which a browser
+// decodes off the page's main thread; drawn once by draw-photos.ts and kept in photos/.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PROBE_PICTURE_PATH } from './hostile.js';
 import { hashSeed } from './random.js';
 
 export const PICTURE_SIZES = {
@@ -12,39 +16,38 @@ export const PICTURE_SIZES = {
 
 export type PictureSize = keyof typeof PICTURE_SIZES;
 
-export const PROBE_PICTURE_PATH = '/images/probe.svg';
+export interface Picture {
+  readonly type: 'image/jpeg' | 'image/svg+xml';
+  readonly body: Buffer;
+}
 
 export function pictureAddress(baseUrl: string, id: number, size: PictureSize): string {
-  return `${baseUrl}/images/articles/${id}/${size}.svg`;
+  return `${baseUrl}/images/articles/${id}/${size}.jpg`;
 }
 
-function shape(kind: number, cx: number, cy: number, r: number, fill: string): string {
-  const points = (corners: number, turn: number): string =>
-    Array.from({ length: corners }, (_, i) => {
-      const a = turn + (i * 2 * Math.PI) / corners;
-      return `${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`;
-    }).join(' ');
-  switch (kind) {
-    case 0: return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
-    case 1: return `<polygon points="${points(4, Math.PI / 4 + 0.2)}" fill="${fill}"/>`;
-    case 2: return `<polygon points="${points(3, -Math.PI / 2)}" fill="${fill}"/>`;
-    case 3: return `<polygon points="${points(4, 0)}" fill="${fill}"/>`;
-    default: return `<polygon points="${points(6, 0)}" fill="${fill}"/>`;
+// Hues and shapes a picture is drawn from: every id falls on one of these.
+export const HUES = 12;
+export const SHAPES = 5;
+
+/** The drawing an id shows at a size: large pictures come in fewer variants, one shape per hue. */
+export function photoVariant(id: number, size: PictureSize): number {
+  const seed = hashSeed('picture', id) % (HUES * SHAPES);
+  const hue = seed % HUES;
+  return size === 'thumbnail' ? seed : hue + HUES * (hue % SHAPES);
+}
+
+export const photoFile = (size: PictureSize, variant: number): string => join(__dirname, 'photos', `${size}-${variant}.jpg`);
+
+const read = new Map<string, Buffer>();
+
+export function renderPicture(id: number, size: PictureSize): Buffer {
+  const file = photoFile(size, photoVariant(id, size));
+  let body = read.get(file);
+  if (body === undefined) {
+    body = readFileSync(file);
+    read.set(file, body);
   }
-}
-
-export function renderPicture(id: number, size: PictureSize): string {
-  const { width, height } = PICTURE_SIZES[size];
-  const h = hashSeed('picture', id);
-  const hue = h % 360;
-  const r = Math.round(Math.min(width, height) * 0.28);
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<rect width="${width}" height="${height}" fill="hsl(${hue},45%,38%)"/>`,
-    `<rect y="${Math.round(height * 0.7)}" width="${width}" height="${height - Math.round(height * 0.7)}" fill="hsl(${(hue + 30) % 360},40%,26%)"/>`,
-    shape(Math.floor(h / 360) % 5, width / 2, height / 2, r, `hsl(${(hue + 180) % 360},70%,80%)`),
-    '</svg>',
-  ].join('');
+  return body;
 }
 
 // served for the hostile content mode: harmless as an <img>, it only runs if opened as a page
@@ -53,11 +56,11 @@ export const PROBE_PICTURE =
   '<script>window.__xssProbe()</script><rect width="160" height="160" fill="#b00020"/></svg>';
 
 // the picture a path names, or undefined when there is none
-export function pictureForPath(pathname: string): string | undefined {
+export function pictureForPath(pathname: string): Picture | undefined {
   if (pathname === PROBE_PICTURE_PATH) {
-    return PROBE_PICTURE;
+    return { type: 'image/svg+xml', body: Buffer.from(PROBE_PICTURE) };
   }
-  const match = /^\/images\/articles\/([1-9]\d{0,8})\/([a-z]+)\.svg$/.exec(pathname);
+  const match = /^\/images\/articles\/([1-9]\d{0,8})\/([a-z]+)\.jpg$/.exec(pathname);
   if (match === null) {
     return undefined;
   }
@@ -65,5 +68,6 @@ export function pictureForPath(pathname: string): string | undefined {
   if (!Object.hasOwn(PICTURE_SIZES, size)) {
     return undefined;
   }
-  return renderPicture(Number(match[1]), size as PictureSize);
+  return { type: 'image/jpeg', body: renderPicture(Number(match[1]), size as PictureSize) };
 }
+

@@ -184,10 +184,10 @@ export async function startNewsService(options: NewsServiceOptions): Promise<New
       sendError(res, 404, `No picture at ${pathname}`);
       return;
     }
-    const body = rule?.fault === 'truncated' ? picture.slice(0, Math.floor(picture.length / 2)) : picture;
+    const body = rule?.fault === 'truncated' ? picture.body.subarray(0, Math.floor(picture.body.length / 2)) : picture.body;
     send(res, 200, body, {
       ...CORS_HEADERS,
-      'Content-Type': 'image/svg+xml',
+      'Content-Type': picture.type,
       'Cache-Control': 'public, max-age=86400',
     });
   }

@@ -2,6 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule, apiConfig } from './app/app-module';
 import { AppRoot } from './app/app-root';
 import { removeBootShellOnFirstScreen } from './app/boot-shell';
+import { screens } from './app/screens';
+import { EarlyReads } from './navigation/early-reads';
+import { preloadReadingScreens } from './navigation/reading-preload';
 import { registerOfflineShell } from './platform/offline-shell';
 import { watchForNewBuild } from './platform/update-notice';
 import { installDefaultPolicy } from './platform/trusted-types';
@@ -14,6 +17,7 @@ removeBootShellOnFirstScreen();
 void bootstrapApplication(AppRoot, {
   ...AppModule,
   providers: [...AppModule.providers, { provide: EARLY_LATEST, useValue: early }],
-});
+}).then((app) => app.injector.get(EarlyReads));
+preloadReadingScreens([screens.article, screens.piece]);
 registerOfflineShell();
 watchForNewBuild();

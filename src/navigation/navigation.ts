@@ -21,6 +21,9 @@ export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName
 export interface Opening {
   readonly kind: 'push' | 'root';
   readonly done: Promise<boolean>;
+  /** The screen asked for and its parameters, so what it will read can start now. */
+  readonly screen?: ScreenName;
+  readonly params?: unknown;
 }
 
 /** The parameters of one navigation, until the screen it makes takes them. */
@@ -80,7 +83,7 @@ export class StackNavigation implements Navigation {
   }
 
   setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
-    return this.announce('root', this.open(screen, params, (area, component) => area.setRoot(component)));
+    return this.announce({ kind: 'root', screen, params: params[0] }, this.open(screen, params, (area, component) => area.setRoot(component)));
   }
 
   /**
@@ -95,7 +98,7 @@ export class StackNavigation implements Navigation {
     const done = this.open(screen, params, (area, component) => area.push(component)).finally(() => {
       this.pushing = false;
     });
-    return this.announce('push', done);
+    return this.announce({ kind: 'push', screen, params: params[0] }, done);
   }
 
   /**
@@ -119,8 +122,8 @@ export class StackNavigation implements Navigation {
     return handOff.params;
   }
 
-  private announce(kind: Opening['kind'], done: Promise<boolean>): Promise<boolean> {
-    this.openings.next({ kind, done });
+  private announce(asked: Omit<Opening, 'done'>, done: Promise<boolean>): Promise<boolean> {
+    this.openings.next({ ...asked, done });
     return done;
   }
 

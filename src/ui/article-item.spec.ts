@@ -29,9 +29,22 @@ describe('ArticleItem', () => {
     const title = item.querySelector('h2');
     expect(title?.textContent).toBe('Tom & Jerry return');
     expect(title?.querySelector('em')?.textContent).toBe('return');
-    expect(title?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    // a title is a line of text with emphasis: the picture is not part of it
+    expect(title?.querySelector('img')).toBeNull();
     expect(item.querySelector('.byline')?.textContent).toBe('Desk');
     expect(item.querySelector('.posted')?.textContent).toBe('Date Posted: December 22, 2026 10:42 AM');
+  });
+
+  it('builds the title again only when its text changes', async () => {
+    const fixture = await renderFixture(summary);
+    const item = fixture.nativeElement as HTMLElement;
+    const emphasis = item.querySelector('h2 em');
+    fixture.componentRef.setInput('article', { ...summary, byline: 'Other desk' });
+    await fixture.whenStable();
+    expect(item.querySelector('h2 em')).toBe(emphasis);
+    fixture.componentRef.setInput('article', { ...summary, title: '<i>New</i>' });
+    await fixture.whenStable();
+    expect(item.querySelector('h2')?.innerHTML).toBe('<i>New</i>');
   });
 
   it.each([

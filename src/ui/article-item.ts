@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { ArticleSummary } from '../news/article-summary';
 import { Picture } from './picture';
 import { pictureAddress } from './picture-address';
-import { ServiceMarkup } from './service-markup';
+import { Headline } from './headline';
 
 /** One entry of an article list; the list screen handles the tap on the host. */
 @Component({
@@ -12,7 +12,7 @@ import { ServiceMarkup } from './service-markup';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The list around it is a list, so each entry is one of its items.
   host: { role: 'listitem' },
-  imports: [Picture, ServiceMarkup],
+  imports: [Picture, Headline],
 })
 export class ArticleItem {
   readonly article = input.required<ArticleSummary>();

@@ -68,6 +68,13 @@ describe('HtmlContent', () => {
     expect(getComputedStyle(img).display).toBe('none');
   });
 
+  it('a figure whose picture fails takes its caption with it', async () => {
+    const body = await render('<figure><img src="https://cdn.example.org/gone.jpg"><figcaption>Manila</figcaption></figure><p>a</p>');
+    body.querySelector('img')?.dispatchEvent(new Event('error'));
+    expect(getComputedStyle(body.querySelector('figure') as Element).display).toBe('none');
+    expect(getComputedStyle(body.querySelector('p') as Element).display).not.toBe('none');
+  });
+
   it('a link the sanitiser disarmed leads nowhere', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const body = await render('<a href="javascript:bad()">x</a>');

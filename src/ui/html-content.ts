@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnDestroy, ViewEncapsulation, inject, input,
+} from '@angular/core';
 import { API_CONFIG } from '../news/api-config';
 import { linkTarget } from './link-target';
-import { ServiceMarkup } from './service-markup';
+import { serviceBody } from './service-markup';
 
 /** The service's own origin; none when the app reaches it through a path on its own origin. */
 function serviceOrigin(apiBaseUrl: string | undefined): string | null {
@@ -12,35 +14,83 @@ function serviceOrigin(apiBaseUrl: string | undefined): string | null {
   }
 }
 
+// A body longer than this goes in at two steps: the first screens at once, the rest when the
+// page is idle, so the reader sees the start without waiting for the layout of all of it.
+const longBody = 40_000;
+// Characters of text in the first step: several screens of a phone, so a fling finds text.
+const firstStep = 8_000;
+
+type Idle = (callback: () => void, options?: { timeout: number }) => number;
+
 /**
- * Service text with markup, sanitised by Angular's [innerHTML], set in the app's reading
- * typography. A tapped link opens outside the app instead of replacing it.
+ * Service text with markup, sanitised once by the one pass of service-markup.ts, set in the
+ * app's reading typography. A tapped link opens outside the app instead of replacing it.
  */
 @Component({
   selector: 'app-html-content',
-  // The click comes from the links inside, which take the focus and turn Enter into a click.
-  template: `<!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
-    <div class="html-content" [innerHTML]="html() | serviceMarkup" (click)="openLink($event)"></div>`,
+  // The nodes are the service's, put in by hand (see the constructor).
+  template: '',
   styleUrl: './html-content.scss',
   // The markup arrives at run time, so the styles cannot be scoped by Angular's attributes.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ServiceMarkup],
 })
-export class HtmlContent {
+export class HtmlContent implements OnChanges, OnDestroy {
   readonly html = input<string | null | undefined>('');
   /** The record's page on the agency's site, which relative links were written for. */
   readonly webUrl = input<unknown>('');
 
+  // Made here rather than in a template, so the first record's nodes go in on the first check.
+  private readonly body = document.createElement('div');
   private readonly serviceOrigin = serviceOrigin(inject(API_CONFIG, { optional: true })?.apiBaseUrl);
+  private shownHtml: string | null = null;
+  private rest: (() => void) | null = null;
 
   constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    this.body.className = 'html-content';
+    host.append(this.body);
+    // The click comes from the links inside, which take the focus and turn Enter into a click.
+    this.body.addEventListener('click', (event) => this.openLink(event));
     // A picture's error does not bubble, so it is caught on its way down.
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.addEventListener('error', (event) => {
+    host.addEventListener('error', (event) => {
       if (event.target instanceof HTMLImageElement) {
         event.target.classList.add('broken');
+        // A figure whose pictures all failed takes its caption with it.
+        const figure = event.target.closest('figure');
+        if (figure !== null && Array.from(figure.querySelectorAll('img')).every((img) => img.classList.contains('broken'))) {
+          figure.classList.add('broken');
+        }
       }
     }, true);
+  }
+
+  ngOnChanges(): void {
+    const html = this.html() ?? '';
+    // A record replaced by an equal one keeps its nodes.
+    const target = this.body;
+    if (html === this.shownHtml) {
+      return;
+    }
+    this.shownHtml = html;
+    this.cancelRest();
+    const nodes = serviceBody(html);
+    if (html.length <= longBody) {
+      target.replaceChildren(nodes);
+      return;
+    }
+    const first = document.createDocumentFragment();
+    let length = 0;
+    while (nodes.firstChild !== null && length < firstStep) {
+      length += nodes.firstChild.textContent?.length ?? 0;
+      first.append(nodes.firstChild);
+    }
+    target.replaceChildren(first);
+    this.scheduleRest(() => target.append(nodes));
+  }
+
+  ngOnDestroy(): void {
+    this.cancelRest();
   }
 
   openLink(event: MouseEvent): void {
@@ -54,5 +104,31 @@ export class HtmlContent {
     if (target !== null) {
       window.open(target, '_blank', 'noopener');
     }
+  }
+
+  private scheduleRest(append: () => void): void {
+    const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+    let done = false;
+    const run = () => {
+      if (!done) {
+        done = true;
+        this.rest = null;
+        append();
+      }
+    };
+    // The first step is painted before the rest goes in; a phone without idle callbacks waits a frame.
+    if (idle !== undefined) {
+      idle(run, { timeout: 1000 });
+    } else {
+      setTimeout(run, 50);
+    }
+    this.rest = () => {
+      done = true;
+    };
+  }
+
+  private cancelRest(): void {
+    this.rest?.();
+    this.rest = null;
   }
 }

@@ -10,6 +10,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
+import { EarlyReads } from '../../navigation/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
@@ -29,8 +30,8 @@ import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
 import { Picture } from '../../ui/picture';
 import { pictureAddress } from '../../ui/picture-address';
-import { ServiceMarkup } from '../../ui/service-markup';
 import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/text-size-control';
+import { Headline } from '../../ui/headline';
 import { ShareSheet } from '../../platform/share-sheet';
 import { webAddress } from '../../ui/web-address';
 
@@ -48,7 +49,7 @@ const noLinkUnloaded = 'No link to share: the article did not load';
   providers: [provideScreenParams('article')],
   imports: [
     EmptyState, HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ReadingSize, ServiceMarkup, TextSizeButton, TextSizePanel,
+    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ReadingSize, Headline, TextSizeButton, TextSizePanel,
   ],
 })
 export class Article {
@@ -86,11 +87,12 @@ export class Article {
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly shareSheet: ShareSheet,
+    early?: EarlyReads,
   ) {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
-    this.record = new StoredRecord(store, api, articleKey(id), articlePath(id), emptyArticleRecord);
+    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, articleKey(id), articlePath(id), emptyArticleRecord);
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
     void store.ready.then(() => storedFirst(this.record, () => this.initArticle()));

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PieceSummary } from '../../news/piece-summary';
-import { ServiceMarkup } from '../../ui/service-markup';
+import { Headline } from '../../ui/headline';
 import { pieceHeading } from './piece-heading';
 
 /** One entry of the opinion list; the list screen handles the tap on the host. */
@@ -9,7 +9,7 @@ import { pieceHeading } from './piece-heading';
   template: `
     <a class="entry" href="#" draggable="false" (click)="$event.preventDefault()">
       <div class="text">
-        <h2 class="title" [innerHTML]="heading() | serviceMarkup: 'heading'"></h2>
+        <h2 class="title" [appHeadline]="heading()"></h2>
         <p class="posted">Date Posted: {{ posted() }}</p>
       </div>
     </a>
@@ -18,7 +18,7 @@ import { pieceHeading } from './piece-heading';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The list around it is a list, so each entry is one of its items.
   host: { role: 'listitem' },
-  imports: [ServiceMarkup],
+  imports: [Headline],
 })
 export class OpinionItem {
   readonly piece = input.required<PieceSummary>();

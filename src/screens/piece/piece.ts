@@ -6,6 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EarlyReads } from '../../navigation/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { completing, dismissing } from '../../flow/request-end';
@@ -23,8 +24,8 @@ import { FailureAlert } from '../../ui/failure-alert';
 import { EmptyState } from '../../ui/empty-state';
 import { HtmlContent } from '../../ui/html-content';
 import { Loading, LoadingHandle } from '../../ui/loading';
-import { ServiceMarkup } from '../../ui/service-markup';
 import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/text-size-control';
+import { Headline } from '../../ui/headline';
 
 const pieceFailed = 'Failed to retrieve an piece. Please try again.';
 
@@ -36,7 +37,7 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
   providers: [provideScreenParams('piece')],
   imports: [
     EmptyState, HtmlContent, BackControl, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
-    IonTitle, IonToolbar, ReadingSize, ServiceMarkup, TextSizeButton, TextSizePanel,
+    IonTitle, IonToolbar, ReadingSize, Headline, TextSizeButton, TextSizePanel,
   ],
 })
 export class Piece {
@@ -62,9 +63,10 @@ export class Piece {
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
     api: NewsApi,
+    early?: EarlyReads,
   ) {
     this.pieceId = params.get('pieceId');
-    this.record = new StoredRecord(store, api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
+    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
     void store.ready.then(() => storedFirst(this.record, () => this.initPiece()));

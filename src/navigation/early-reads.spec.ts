@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { Type } from '@angular/core';
+import { FakeApi, FakeStore, Log, deferred } from '../testing/fakes';
+import { NewsApi } from '../news/news-api';
+import { Store } from '../store/store';
+import { EarlyReads } from './early-reads';
+import { Navigation, NavArea, ScreenTable, StackNavigation } from './navigation';
+
+class Screen {}
+
+function setUp(stored: Record<string, unknown> = {}) {
+  const log = new Log();
+  const store = new FakeStore(log, stored);
+  const api = new FakeApi(log);
+  const nav = new StackNavigation();
+  const code = deferred<Type<unknown>>();
+  const shown = deferred<boolean>();
+  const area: NavArea = {
+    setRoot: async () => true,
+    push: () => shown.promise,
+    pop: async () => true,
+    canGoBack: async () => false,
+  };
+  nav.attach(area, { article: () => code.promise, piece: () => code.promise } as unknown as ScreenTable);
+  TestBed.configureTestingModule({
+    providers: [{ provide: Store, useValue: store }, { provide: NewsApi, useValue: api }, { provide: Navigation, useValue: nav }],
+  });
+  const early = TestBed.inject(EarlyReads);
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  return { log, store, api, nav, code, shown, early, settle };
+}
+
+describe('EarlyReads', () => {
+  it('reads a stored article at the tap, before its screen\'s code is in, hands the read over once and asks nothing', async () => {
+    const t = setUp({ 'article-42': { id: 42 } });
+    const opened = t.nav.push('article', { articleId: 42 });
+    expect(t.log.entries).toEqual(['read article-42']);
+    const store = t.early.over(t.store);
+    expect(await store.get('article-42')).toEqual({ id: 42 });
+    // a second read is the screen's own, to the store
+    expect(await store.get('article-42')).toEqual({ id: 42 });
+    expect(t.log.entries).toEqual(['read article-42', 'read article-42']);
+    await t.settle();
+    expect(t.api.paths).toEqual([]);
+    t.code.resolve(Screen);
+    t.shown.resolve(true);
+    await opened;
+  });
+
+  it('asks for an article nothing is stored of once the read finds nothing, and the screen\'s first fetch is that request', async () => {
+    const t = setUp();
+    const opened = t.nav.push('article', { articleId: 7 });
+    expect(await t.early.over(t.store).get('article-7')).toBeNull();
+    await t.settle();
+    expect(t.api.paths).toEqual(['/news/articles/7']);
+    const api = t.early.overApi(t.api);
+    const first = api.getEntry('/news/articles/7');
+    // a refresh later is a request of its own
+    void api.getEntry('/news/articles/7');
+    expect(t.api.paths).toEqual(['/news/articles/7', '/news/articles/7']);
+    t.api.reply('/news/articles/7', { id: 7 });
+    expect(await first).toEqual({ id: 7 });
+    t.code.resolve(Screen);
+    t.shown.resolve(true);
+    await opened;
+  });
+
+  it('a navigation that never makes its screen leaves nothing behind for the next one', async () => {
+    const t = setUp();
+    const opened = t.nav.push('piece', { pieceId: 7 });
+    t.code.reject(new Error('offline'));
+    await opened;
+    await t.settle();
+    t.store.values.set('piece-7', { id: 7 });
+    expect(await t.early.over(t.store).get('piece-7')).toEqual({ id: 7 });
+    const asked = t.api.paths.length;
+    void t.early.overApi(t.api).getEntry('/opinion/pieces/7');
+    expect(t.api.paths.length).toBe(asked + 1);
+  });
+});

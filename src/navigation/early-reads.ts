@@ -1,0 +1,93 @@
+import { Injectable, inject } from '@angular/core';
+import { NewsApi } from '../news/news-api';
+import { articlePath, piecePath } from '../news/paths';
+import { Store } from '../store/store';
+import { articleKey, pieceKey } from '../store/keys';
+import { Navigation, Opening } from './navigation';
+import { ScreenParamsByName } from './screen-params';
+
+/** The store key a reading screen reads first and the path it fetches when nothing is stored. */
+function readingOf({ screen, params }: Opening): { key: string; path: string } | null {
+  if (screen === 'article') {
+    const { articleId } = params as ScreenParamsByName['article'];
+    return { key: articleKey(articleId), path: articlePath(articleId) };
+  }
+  if (screen === 'piece') {
+    const { pieceId } = params as ScreenParamsByName['piece'];
+    return { key: pieceKey(pieceId), path: piecePath(pieceId) };
+  }
+  return null;
+}
+
+const settled = (promise: Promise<unknown>): void => void promise.catch(() => undefined);
+
+/**
+ * Starts a reading screen's store read at the tap, beside the push, instead of once the screen
+ * is made; when nothing is stored, its first request too. The order stays the screen's own
+ * (the stored copy first, the request only when there is none), only sooner. The screen takes
+ * each once; a navigation that ends without taking them leaves nothing behind.
+ */
+@Injectable({ providedIn: 'root' })
+export class EarlyReads {
+  private readonly reads = new Map<string, Promise<unknown>>();
+  private readonly requests = new Map<string, Promise<unknown>>();
+
+  constructor() {
+    const store = inject(Store);
+    const api = inject(NewsApi);
+    inject(Navigation).opening.subscribe((opening) => {
+      const reading = readingOf(opening);
+      if (reading === null) {
+        return;
+      }
+      const { key, path } = reading;
+      const read = store.get(key); // held by the store until it is open
+      settled(read); // the screen sees a failure when it takes the read
+      this.reads.set(key, read);
+      let underWay = true;
+      void read.then((stored) => {
+        if (stored === null && underWay) {
+          const request = api.getEntry(path);
+          settled(request);
+          this.requests.set(path, request);
+        }
+      }, () => undefined);
+      void opening.done.finally(() => {
+        underWay = false;
+        this.forget(this.reads, key, read);
+        // a screen that was made has taken its request by now, or never will
+        const request = this.requests.get(path);
+        if (request !== undefined) {
+          this.forget(this.requests, path, request);
+        }
+      });
+    });
+  }
+
+  /** The store as a reading screen uses it: its first read of a key may be the one begun at the tap. */
+  over(store: Pick<Store, 'get' | 'set'>): Pick<Store, 'get' | 'set'> {
+    return {
+      get: <T>(key: string) => (this.take(this.reads, key) as Promise<T | null> | undefined) ?? store.get<T>(key),
+      set: (key, value) => store.set(key, value),
+    };
+  }
+
+  /** The service as a reading screen uses it: its first fetch may be the one begun at the tap. */
+  overApi(api: Pick<NewsApi, 'getEntry'>): Pick<NewsApi, 'getEntry'> {
+    return {
+      getEntry: <T>(path: string) => (this.take(this.requests, path) as Promise<T> | undefined) ?? api.getEntry<T>(path),
+    };
+  }
+
+  private take(from: Map<string, Promise<unknown>>, key: string): Promise<unknown> | undefined {
+    const kept = from.get(key);
+    from.delete(key);
+    return kept;
+  }
+
+  private forget(from: Map<string, Promise<unknown>>, key: string, promise: Promise<unknown>): void {
+    if (from.get(key) === promise) {
+      from.delete(key);
+    }
+  }
+}
