@@ -1,17 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppModule, apiConfig } from './app/app-module';
+import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
 import { removeBootShellOnFirstScreen } from './app/boot-shell';
 import { registerOfflineShell } from './platform/offline-shell';
 import { installDefaultPolicy } from './platform/trusted-types';
-import { EARLY_LATEST, EarlyLatest } from './news/early-latest';
 
-// The first headline waits on this answer more than on anything else: ask before booting.
-const early = EarlyLatest.start(apiConfig);
+// The first Latest request has left already: the page's start-up script sent it (src/shell).
 installDefaultPolicy();
 removeBootShellOnFirstScreen();
-void bootstrapApplication(AppRoot, {
-  ...AppModule,
-  providers: [...AppModule.providers, { provide: EARLY_LATEST, useValue: early }],
-});
+void bootstrapApplication(AppRoot, AppModule);
 registerOfflineShell();

@@ -1,11 +1,49 @@
+import { ShellHandOver, shellHandOver } from '../shell/hand-over';
+
+// Long enough for Home to draw an answer it already holds on a slow phone; a backstop only.
+const listWaitMs = 3_000;
+
 /**
- * The page's shell (index.html) covers the header bar and the segment labels until the first
- * screen is on show; then it goes, two frames later, once that screen has been painted beneath.
+ * The page's shell (index.html) covers the header bar and the segment labels, and the first
+ * Latest page when it came before the app, until the first screen is on show; then it goes,
+ * two frames after that screen (and its list, if the shell showed one) has been drawn beneath.
  */
-export function removeBootShellOnFirstScreen(doc: Document = document): void {
-  const remove = (): void => {
-    requestAnimationFrame(() => requestAnimationFrame(() => doc.querySelector('.boot-shell')?.remove()));
-  };
+export function removeBootShellOnFirstScreen(doc: Document = document, handOver = shellHandOver()): void {
   // The event does not bubble: listen on its way down.
-  doc.addEventListener('ionNavDidChange', remove, { once: true, capture: true });
+  doc.addEventListener('ionNavDidChange', () => void replaceBootShell(doc, handOver), { once: true, capture: true });
+}
+
+interface Scroller {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
+
+/** Until Home's own list shows its first title, or the wait is over. */
+async function homeListDrawn(doc: Document): Promise<void> {
+  const end = performance.now() + listWaitMs;
+  while (!doc.querySelector('app-home app-article-item .title')?.textContent && performance.now() < end) {
+    await frame();
+  }
+}
+
+async function replaceBootShell(doc: Document, handOver: ShellHandOver | null): Promise<void> {
+  const shell = doc.querySelector<HTMLElement>('.boot-shell');
+  if (handOver?.freeze() === true) {
+    await homeListDrawn(doc);
+    // The reader may have scrolled the shell's list: the app's list takes over where it stands.
+    const scrolled = shell?.scrollTop ?? 0;
+    const content = doc.querySelector('app-home ion-content') as (Element & Partial<Scroller>) | null;
+    if (scrolled > 0 && content?.getScrollElement) {
+      (await content.getScrollElement()).scrollTop = scrolled;
+    }
+  }
+  await frame();
+  await frame();
+  const tap = handOver?.end() ?? null;
+  shell?.remove();
+  // A tap the shell kept goes to the app's element in the same place.
+  if (tap !== null) {
+    doc.querySelectorAll<HTMLElement>(tap.target)[tap.index]?.click();
+  }
 }
