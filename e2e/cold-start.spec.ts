@@ -51,6 +51,24 @@ function lookOf(which: 'shell' | 'app') {
     return box(range);
   };
   const style = (el: Element | null | undefined, pseudo?: string) => (el ? getComputedStyle(el, pseudo) : null);
+  // the first entries of the list: boxes of each part, colours and fonts of the texts
+  const rows = (list: Element | null | undefined, items: Element[]) => ({
+    background: style(list)?.backgroundColor,
+    entries: items.slice(0, 3).map((item) => {
+      const part = (selector: string) => item.querySelector(selector);
+      const text = (selector: string) => {
+        const el = part(selector);
+        return el ? [textBox(el), style(el)?.color, style(el)?.font] : null;
+      };
+      return {
+        entry: [box(part('.entry')), style(part('.entry'))?.borderBottom],
+        thumbnail: [box(part('.thumbnail')), style(part('.thumbnail'))?.borderRadius],
+        title: text('.title'),
+        byline: text('.byline'),
+        posted: text('.posted'),
+      };
+    }),
+  });
   if (which === 'shell') {
     const bar = document.querySelector('.boot-bar');
     const spans = [...document.querySelectorAll('.boot-segment span')];
@@ -60,6 +78,7 @@ function lookOf(which: 'shell' | 'app') {
       logo: box(document.querySelector('.boot-shell img.logo')),
       labels: spans.map((span) => [textBox(span), style(span)?.color, style(span)?.font]),
       indicator: style(spans[0], '::after')?.backgroundColor,
+      list: rows(document.querySelector('.boot-list'), [...document.querySelectorAll('.boot-item')]),
     };
   }
   const home = document.querySelector('app-home');
@@ -74,6 +93,7 @@ function lookOf(which: 'shell' | 'app') {
     logo: box(home?.querySelector('img.logo')),
     labels: labels.map((label) => [textBox(label), style(label)?.color, style(label)?.font]),
     indicator: style(indicator)?.backgroundColor,
+    list: rows(home?.querySelector('ion-list'), [...(home?.querySelectorAll('app-article-item') ?? [])]),
   };
 }
 
@@ -197,7 +217,7 @@ test.describe('cold start', () => {
 
   for (const [width, height] of [[390, 844], [320, 568]] as const) {
     for (const colorScheme of ['light', 'dark'] as const) {
-      test(`${width} px, ${colorScheme}: the shell has the app's sizes and colours`, async ({ page, context }) => {
+      test(`${width} px, ${colorScheme}: the shell and its list have the app's sizes and colours`, async ({ page, context }) => {
         const shellPage = await context.newPage();
         for (const p of [page, shellPage]) {
           await p.setViewportSize({ width, height });
@@ -206,8 +226,10 @@ test.describe('cold start', () => {
         await shellPage.route(/\.js$/, (route) => route.abort());
         await shellPage.goto('/');
         await shellPage.locator('.boot-shell img.logo').evaluate((img) => (img as HTMLImageElement).decode());
+        await expect(shellPage.locator('.boot-list .boot-item').first()).toBeVisible();
         await openApp(page);
         await expect(shell(page)).toHaveCount(0);
+        await expect(articleItems(page).first()).toBeVisible();
         await expect(page.locator('app-home ion-segment-button.segment-button-checked')).toHaveCount(1);
         expect(await shellPage.evaluate(lookOf, 'shell' as const)).toEqual(await page.evaluate(lookOf, 'app' as const));
         await shellPage.close();
