@@ -162,6 +162,23 @@ test.describe('cold start', () => {
     await expect.poll(() => standIn.paths()).toContain('/news/categories/21/articles');
   });
 
+  test('a pull on the shell before the app is up refreshes all three feeds once the app is', async ({ page, standIn }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(shell(page).locator('.boot-item').first()).toBeVisible();
+    const box = await shell(page).boundingBox();
+    expect(box).not.toBeNull();
+    if (box !== null) {
+      await dragDown(page, box);
+    }
+    await release();
+    await expect.poll(() => standIn.paths()).toEqual(expect.arrayContaining([
+      '/news/articles?n=&q=asean', '/news/articles?n=&q=%23DezoRiravad',
+    ]));
+    await expect(shell(page)).toHaveCount(0);
+    await expectNoAlert(page);
+  });
+
   test('offline, the page sends nothing and the shell draws no list', async ({ page, standIn }) => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();

@@ -19,10 +19,14 @@ interface Scroller {
 
 const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
 
-/** Until Home's own list shows its first title, or the wait is over. */
-async function homeListDrawn(doc: Document): Promise<void> {
+/** Until the app's element is there, or the wait is over. */
+async function drawn(doc: Document, selector: string, ready: (el: Element) => boolean = () => true): Promise<Element | null> {
   const end = performance.now() + listWaitMs;
-  while (!doc.querySelector('app-home app-article-item .title')?.textContent && performance.now() < end) {
+  for (;;) {
+    const el = doc.querySelector(selector);
+    if ((el !== null && ready(el)) || performance.now() >= end) {
+      return el;
+    }
     await frame();
   }
 }
@@ -30,7 +34,7 @@ async function homeListDrawn(doc: Document): Promise<void> {
 async function replaceBootShell(doc: Document, handOver: ShellHandOver | null): Promise<void> {
   const shell = doc.querySelector<HTMLElement>('.boot-shell');
   if (handOver?.freeze() === true) {
-    await homeListDrawn(doc);
+    await drawn(doc, 'app-home app-article-item .title', (title) => title.textContent !== '');
     // The reader may have scrolled the shell's list: the app's list takes over where it stands.
     const scrolled = shell?.scrollTop ?? 0;
     const content = doc.querySelector('app-home ion-content') as (Element & Partial<Scroller>) | null;
@@ -43,7 +47,10 @@ async function replaceBootShell(doc: Document, handOver: ShellHandOver | null): 
   const tap = handOver?.end() ?? null;
   shell?.remove();
   // A tap the shell kept goes to the app's element in the same place.
-  if (tap !== null) {
+  if (tap?.event !== undefined) {
+    // the refresher's code comes right after the first paint
+    (await drawn(doc, tap.target))?.dispatchEvent(new CustomEvent(tap.event));
+  } else if (tap !== null) {
     doc.querySelectorAll<HTMLElement>(tap.target)[tap.index]?.click();
   }
 }

@@ -9,10 +9,12 @@ export interface ShellLatest {
   readonly answer: Promise<string>;
 }
 
-/** A tap the shell kept: the app's element to click, by selector and position. */
+/** A tap the shell kept: the app's element to click (or to send the event), by selector and position. */
 export interface ShellTap {
   readonly target: string;
   readonly index: number;
+  /** A pull is no click: the refresher's own event stands in for the gesture. */
+  readonly event?: 'ionRefresh';
 }
 
 export interface ShellHandOver {

@@ -13,6 +13,8 @@ export interface ShellSettings {
 
 // The shell draws a screenful and then some; the app draws the rest of the page.
 const drawnEntries = 20;
+// How far a finger must drag the top of the page down to ask for a refresh, as the refresher's own.
+const pullPx = 60;
 
 interface Connection {
   readonly connection?: { readonly type?: string };
@@ -205,6 +207,37 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
   };
   shell?.addEventListener('click', onTap);
 
+  // A pull from the top of the page is kept as a refresh for the app's refresher.
+  let pullFrom: number | null = null;
+  const pullStart = (y: number): void => {
+    pullFrom = shell !== null && shell.scrollTop <= 0 ? y : null;
+  };
+  const pullMove = (y: number): void => {
+    if (pullFrom !== null && y - pullFrom >= pullPx) {
+      tap = { target: 'app-home ion-refresher', index: 0, event: 'ionRefresh' };
+      pullFrom = null;
+    }
+  };
+  const onTouchStart = (event: TouchEvent): void => pullStart(event.touches[0]?.clientY ?? 0);
+  const onTouchMove = (event: TouchEvent): void => pullMove(event.touches[0]?.clientY ?? 0);
+  const onPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse') {
+      pullStart(event.clientY);
+    }
+  };
+  const onPointerMove = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse' && event.buttons === 1) {
+      pullMove(event.clientY);
+    }
+  };
+  const pulls: [string, EventListener][] = [
+    ['touchstart', onTouchStart as EventListener], ['touchmove', onTouchMove as EventListener],
+    ['pointerdown', onPointerDown as EventListener], ['pointermove', onPointerMove as EventListener],
+  ];
+  for (const [type, listener] of pulls) {
+    shell?.addEventListener(type, listener, { passive: true });
+  }
+
   return {
     latest,
     freeze: () => {
@@ -214,6 +247,9 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
     end: () => {
       frozen = true;
       shell?.removeEventListener('click', onTap);
+      for (const [type, listener] of pulls) {
+        shell?.removeEventListener(type, listener);
+      }
       const kept = tap;
       tap = null;
       return kept;
