@@ -1,3 +1,4 @@
+import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
@@ -8,5 +9,11 @@ import { installDefaultPolicy } from './platform/trusted-types';
 // The first Latest request has left already: the page's start-up script sent it (src/shell).
 installDefaultPolicy();
 removeBootShellOnFirstScreen();
-void bootstrapApplication(AppRoot, AppModule);
+
+// The boot in tasks of their own (the script's own run, the services, the first screen), so
+// that a tap or a paint can come between them.
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+void nextTask().then(() =>
+  bootstrapApplication(AppRoot, { ...AppModule, providers: [...AppModule.providers, provideAppInitializer(nextTask)] }),
+);
 registerOfflineShell();
