@@ -137,6 +137,8 @@ test.describe('cold start', () => {
     expect(await titlesShown(page)).toEqual(first);
     expect(await articleItems(page).nth(3).evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(shellTop, 0);
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.01);
+    // nothing of the shell is kept alive
+    expect(await page.evaluate(() => '__newswireShell' in window)).toBe(false);
     expect((await standIn.paths()).filter((p) => p === '/news/latest')).toHaveLength(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectNoAlert(page);

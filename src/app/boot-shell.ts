@@ -1,4 +1,4 @@
-import { ShellHandOver, shellHandOver } from '../shell/hand-over';
+import { ShellHandOver, dropHandOver, shellHandOver } from '../shell/hand-over';
 
 // Long enough for Home to draw an answer it already holds on a slow phone; a backstop only.
 const listWaitMs = 3_000;
@@ -46,6 +46,7 @@ async function replaceBootShell(doc: Document, handOver: ShellHandOver | null): 
   await frame();
   const tap = handOver?.end() ?? null;
   shell?.remove();
+  dropHandOver();
   // A tap the shell kept goes to the app's element in the same place.
   if (tap?.event !== undefined) {
     // the refresher's code comes right after the first paint

@@ -32,6 +32,11 @@ export function leaveHandOver(win: object, handOver: ShellHandOver): void {
   Object.defineProperty(win, key, { value: handOver, configurable: true });
 }
 
+/** Once the shell is gone, nothing may keep it (or its list) alive. */
+export function dropHandOver(win: object = globalThis): void {
+  delete (win as Record<string, unknown>)[key];
+}
+
 /** The shell's hand-over; absent in unit tests and wherever the page's script did not run. */
 export function shellHandOver(win: object = globalThis): ShellHandOver | null {
   return (win as Record<string, ShellHandOver | undefined>)[key] ?? null;
