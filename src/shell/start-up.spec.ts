@@ -9,8 +9,15 @@ const entry = (id: number, title = `Story ${id}`) => ({
 });
 
 /** A page with the shell's markup, and a fetch whose answer the test gives. */
-function page(options: { onLine?: boolean; phone?: boolean; answer?: string | Error } = {}) {
+function page(options: { onLine?: boolean; phone?: boolean; answer?: string | Error; parsing?: boolean } = {}) {
   const doc = document.implementation.createHTMLDocument('shell');
+  // the script runs in the head; unless a case says otherwise, the rest has been parsed
+  let readyState = options.parsing ? 'loading' : 'interactive';
+  Object.defineProperty(doc, 'readyState', { get: () => readyState });
+  const parsed = () => {
+    readyState = 'interactive';
+    doc.dispatchEvent(new Event('readystatechange'));
+  };
   doc.body.innerHTML = '<div class="boot-shell"><div class="boot-segment"><span class="boot-on" data-feed="latest">Latest</span>' +
     '<span data-feed="asean">ASEAN</span></div></div>';
   const calls: [string, RequestInit | undefined][] = [];
@@ -25,7 +32,7 @@ function page(options: { onLine?: boolean; phone?: boolean; answer?: string | Er
     fetch,
     ...(options.phone ? { androidBridge: {} } : {}),
   } as unknown as Window;
-  return { doc, win, calls, shell: doc.querySelector('.boot-shell') as HTMLElement };
+  return { doc, win, calls, parsed };
 }
 
 const titles = (doc: Document) => [...doc.querySelectorAll('.boot-list .title')].map((t) => t.textContent);
@@ -70,6 +77,17 @@ describe('the start-up shell', () => {
     expect(late.freeze()).toBe(false);
     await settle();
     expect(after.doc.querySelector('.boot-list')).toBeNull();
+  });
+
+  it('draws an answer that comes while the page is still parsing once it is parsed, and takes taps from then on', async () => {
+    const { win, doc, parsed } = page({ parsing: true });
+    const handOver = startShell(win, settings);
+    await settle();
+    expect(doc.querySelector('.boot-list')).toBeNull();
+    parsed();
+    expect(titles(doc)).toEqual(['Story 1', 'Story 2']);
+    doc.querySelector<HTMLElement>('.boot-item .title')?.click();
+    expect(handOver.end()).toEqual({ target: 'app-home app-article-item', index: 0 });
   });
 
   it.each([

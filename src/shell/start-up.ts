@@ -157,13 +157,32 @@ function tapFor(target: Element, shell: Element): ShellTap | null {
 }
 
 /**
- * Runs as the document parses: asks for the first Latest page when online, draws it under the
- * painted header when it comes before the app, and keeps the reader's last tap for the app.
+ * Runs once the document has been parsed, at once if it has. Not on DOMContentLoaded: that
+ * waits for the app's own scripts, and the shell is there for the time before them.
+ */
+function whenParsed(doc: Document, run: () => void): void {
+  if (doc.readyState !== 'loading') {
+    run();
+    return;
+  }
+  const parsed = (): void => {
+    if (doc.readyState !== 'loading') {
+      doc.removeEventListener('readystatechange', parsed);
+      run();
+    }
+  };
+  doc.addEventListener('readystatechange', parsed);
+}
+
+/**
+ * Runs as the document's head parses (ahead of the style sheets, which would hold a script
+ * back): asks for the first Latest page when online, draws it under the painted header when it
+ * comes before the app, and keeps the reader's last tap for the app.
  */
 export function startShell(win: Window, settings: ShellSettings): ShellHandOver {
   const doc = win.document;
   const latest = isOnline(win.navigator) && !isPhone(win) ? sendLatest(win, settings) : null;
-  const shell = doc.querySelector('.boot-shell');
+  let shell: Element | null = null;
   let frozen = false;
   let painted = false;
   let tap: ShellTap | null = null;
@@ -183,7 +202,7 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
     shell.classList.add('boot-full');
     painted = true;
   };
-  void latest?.answer.then(draw, () => undefined);
+  void latest?.answer.then((text) => whenParsed(doc, () => draw(text)), () => undefined);
 
   const onTap = (event: Event): void => {
     if (shell === null || !(event.target instanceof Element)) {
@@ -205,7 +224,6 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
       chosen?.classList.add('boot-chosen');
     }
   };
-  shell?.addEventListener('click', onTap);
 
   // A pull from the top of the page is kept as a refresh for the app's refresher.
   let pullFrom: number | null = null;
@@ -234,9 +252,16 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
     ['touchstart', onTouchStart as EventListener], ['touchmove', onTouchMove as EventListener],
     ['pointerdown', onPointerDown as EventListener], ['pointermove', onPointerMove as EventListener],
   ];
-  for (const [type, listener] of pulls) {
-    shell?.addEventListener(type, listener, { passive: true });
-  }
+  whenParsed(doc, () => {
+    shell = doc.querySelector('.boot-shell');
+    if (frozen) {
+      return;
+    }
+    shell?.addEventListener('click', onTap);
+    for (const [type, listener] of pulls) {
+      shell?.addEventListener(type, listener, { passive: true });
+    }
+  });
 
   return {
     latest,
