@@ -43,6 +43,9 @@ export interface ProbeConfig {
   /** The first element of this selector on screen marks the first paint of the page's shell. */
   paint?: string;
   shell?: string;
+  /** Painted like the headline: the app's own list, once the page's shell is gone. */
+  appHeadline?: string;
+  shellRoot?: string;
   /** Store key whose last written array is kept for a raw put of the same value. */
   listKey?: string;
 }
@@ -91,8 +94,10 @@ export async function within<T>(ms: number, what: string, promise: Promise<T>): 
   }
 }
 
-/** Waits for one of the probe's moments ("headline", "shell", "afterTap"): ms since navigation start. */
-export function probeMoment(page: Page, name: 'headline' | 'paint' | 'shell' | 'afterTap', ms = 60_000): Promise<number> {
+export type ProbeMoment = 'headline' | 'paint' | 'appHeadline' | 'shellGone' | 'shell' | 'afterTap';
+
+/** Waits for one of the probe's moments: ms since navigation start. */
+export function probeMoment(page: Page, name: ProbeMoment, ms = 60_000): Promise<number> {
   return within(ms, `the ${name} moment`, page.evaluate(`globalThis.__bench.until(${JSON.stringify(name)})`) as Promise<number>);
 }
 

@@ -29,9 +29,19 @@ export function rows(samples: Samples, runs: { standard: number; lighthouse: num
   const cold = (profile: string, pick: (c: ColdSample) => number) =>
     Object.fromEntries(pages.map((page) => [page, summaryOf(samples.cold[profile]?.[page], pick)]));
 
-  const firstHeadline = `1. First headline, cold: navigation start until the first title is on screen (${runs.standard} runs)`;
+  const firstHeadline = `1. First headline, cold: navigation start until the first title is painted (${runs.standard} runs)`;
   for (const profile of ['unthrottled', 'throttled']) {
     out.push({ group: firstHeadline, label: profile, unit: 'ms', cells: cold(profile, (c) => c.headline) });
+  }
+  for (const profile of ['unthrottled', 'throttled']) {
+    out.push({
+      group: firstHeadline, label: `${profile}: app interactive`, unit: 'ms',
+      cells: { app: summaryOf(samples.cold[profile]?.app, (c) => c.interactive ?? NaN) },
+    });
+    out.push({
+      group: firstHeadline, label: `${profile}: then tap to article`, unit: 'ms',
+      cells: { app: summaryOf(samples.cold[profile]?.app, (c) => c.tapToArticle ?? NaN) },
+    });
   }
 
   const headlineWaits = '1b. Where the first headline waits (cold, ms from navigation start)';
@@ -53,7 +63,7 @@ export function rows(samples: Samples, runs: { standard: number; lighthouse: num
     }
   }
 
-  const firstPaint = `1c. First paint, cold: navigation start until the header bar's logo is on screen (${runs.standard} runs)`;
+  const firstPaint = `1c. First paint, cold: navigation start until the header bar's logo is painted (${runs.standard} runs)`;
   for (const profile of ['unthrottled', 'throttled']) {
     out.push({ group: firstPaint, label: `${profile}: shell visible`, unit: 'ms', cells: cold(profile, (c) => c.paint ?? NaN) });
     out.push({
@@ -70,6 +80,7 @@ export function rows(samples: Samples, runs: { standard: number; lighthouse: num
       cells: {
         'online: shell interactive': summaryOf(warm, (x) => x.onlineShell),
         'online: first headline': summaryOf(warm, (x) => x.onlineHeadline),
+        'kit, again: first headline': summaryOf(warm, (x) => x.kitHeadline ?? NaN),
         'offline: shell interactive': summaryOf(warm, (x) => x.offlineShell),
         'offline: tap "Latest" to stored list': summaryOf(warm, (x) => x.offlineStoredList),
       },
@@ -93,6 +104,14 @@ export function rows(samples: Samples, runs: { standard: number; lighthouse: num
   for (const profile of ['throttled', 'unthrottled']) {
     out.push({ group: longTasks, label: `${profile}: total long-task time`, unit: 'ms', cells: cold(profile, (c) => c.longTaskTotal) });
     out.push({ group: longTasks, label: `${profile}: largest task`, unit: 'ms', cells: cold(profile, (c) => c.longTaskMax) });
+    out.push({
+      group: longTasks, label: `${profile}: largest task until interactive`, unit: 'ms',
+      cells: cold(profile, (c) => c.largestTaskToInteractive ?? NaN),
+    });
+    out.push({
+      group: longTasks, label: `${profile}: blocking time until interactive`, unit: 'ms',
+      cells: cold(profile, (c) => c.blockingToInteractive ?? NaN),
+    });
   }
 
   const lighthouse = `5. Lighthouse 12, mobile with its simulated throttling (${runs.lighthouse} runs)`;
@@ -196,23 +215,33 @@ export function targets(samples: Samples): TargetCheck[] {
     medianOf(summaryOf(samples.cold['throttled']?.[page], pick));
   const headline = (page: PageName) => throttledCold(page, (c) => c.headline);
   const paint = (page: PageName) => throttledCold(page, (c) => c.paint ?? NaN);
-  const bytes = (page: PageName) => throttledCold(page, (c) => c.bytes.jsCompressed + c.bytes.cssCompressed);
   const listMedian = (pick: (x: ListSample) => number) => medianOf(summaryOf(samples.list, pick));
   const append = (items: number) => listMedian((x) => x.appendMs[items] ?? NaN);
   const storeWrite = (items: number, side: 'app' | 'raw') =>
     listMedian((x) => x.store.find((w) => w.items === items)?.[side] ?? NaN);
   const warm = (profile: string, pick: (x: WarmSample) => number) => medianOf(summaryOf(samples.warm[profile], pick));
   const audit = (pick: (x: LighthouseSample) => number) => medianOf(summaryOf(samples.lighthouse?.samples['app'], pick));
-  const largestTasks = samples.cold['throttled']?.app?.map((c) => c.longTaskMax) ?? [];
+  const largestTasks = samples.cold['throttled']?.app?.map((c) => c.largestTaskToInteractive ?? c.longTaskMax) ?? [];
+  const interactive = throttledCold('app', (c) => c.interactive ?? NaN);
+  const jsBefore = throttledCold('app', (c) => c.bytes.jsCompressed);
+  const firstLoad = throttledCold('app', (c) => (c.bytesToInteractive ? c.bytesToInteractive.jsCompressed + c.bytesToInteractive.cssCompressed : NaN));
+  const warmKit = warm('throttled', (x) => x.kitHeadline ?? NaN);
   const framesScrolled = scrollPlan.stretches * scrollPlan.frames;
 
   const atMost: AtMost[] = [
-    { target: "first headline (throttled) at most 1.3x the kit's first item", figure: headline('app'), times: 1.3,
+    { target: "first headline (throttled) at most 0.6x the kit's", figure: headline('app'), times: 0.6,
       other: headline('kit'), names: ['app ', 'kit '] },
-    { target: 'first headline (throttled) at most 3.5x floor-fetch', figure: headline('app'), times: 3.5,
+    { target: 'first headline (throttled) at most 1.5x floor-fetch', figure: headline('app'), times: 1.5,
       other: headline('floor-fetch'), names: ['app ', 'floor-fetch '] },
-    { target: "JS+CSS before the first headline at most 1.2x the kit's", figure: bytes('app'), times: 1.2,
-      other: bytes('kit'), unit: 'KB', names: ['app ', 'kit '], prefix: 'compressed: ' },
+    { target: "app interactive (throttled) at most 1.2x the kit's first headline", figure: interactive, times: 1.2,
+      other: headline('kit'), names: ['app ', 'kit '] },
+    { target: 'JavaScript files before the first headline at most 10 KB (the page\'s own script aside)', figure: jsBefore,
+      times: 1, other: 10 * 1024, unit: 'KB', prefix: 'compressed: ' },
+    // the JS+CSS of the first load before the page drew the first list itself (165 KB, 2026-12-24)
+    { target: 'JS+CSS until the app is interactive not above the earlier first load', figure: firstLoad, times: 1,
+      other: 165 * 1024, unit: 'KB', prefix: 'compressed: ' },
+    { target: "warm start online, first headline (throttled), at most 1.1x the kit's warm start", figure: warm('throttled', (x) => x.onlineHeadline),
+      times: 1.1, other: warmKit, names: ['app ', 'kit '] },
     { target: "first paint, shell visible (throttled), at most 2x the floor page's", figure: paint('app'), times: 2,
       other: paint('floor'), names: ['app ', 'floor '] },
     { target: 'one append at 2,000 items at most 1.5x one at 20', figure: append(2000), times: 1.5, other: append(20) },
@@ -226,7 +255,7 @@ export function targets(samples: Samples): TargetCheck[] {
     })),
   ];
   const within: Within[] = [
-    { target: 'no task over 200 ms before the first headline (throttled, every run)',
+    { target: 'no task over 200 ms before the app is interactive (throttled, every run)',
       figure: largestTasks.length > 0 ? Math.max(...largestTasks) : null, met: (largest) => largest <= 200,
       shown: (largest) => `largest task in any run ${shown(largest)} (median ${shown(medianOf(summarise(largestTasks)) ?? 0)})` },
     { target: 'Lighthouse performance >= 95', figure: audit((x) => x.performance), met: (score) => score >= 95, shown: String },

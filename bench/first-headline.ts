@@ -2,7 +2,7 @@
 // tasks before it. One fresh context per visit, so cache and store start empty.
 import type { Browser, Page } from '@playwright/test';
 import { applyProfile, longTasks, phoneContext, probeMoment } from './browser';
-import type { Target } from './pages';
+import { appMarks, type Target } from './pages';
 import type { Profile } from './settings';
 
 export interface Bytes {
@@ -22,7 +22,17 @@ export interface Timeline {
 }
 
 export interface ColdSample {
+  /** painted (Element Timing); for the app, the shell's headline when the shell drew one */
   headline: number;
+  /** the app only: its own list painted and uncovered, a tap on its first entry then opening the article */
+  interactive?: number;
+  /** from that tap until the article's body is on screen */
+  tapToArticle?: number;
+  /** long tasks from navigation start until the app is interactive (the headline for the others) */
+  largestTaskToInteractive?: number;
+  blockingToInteractive?: number;
+  /** JavaScript and CSS received until the app is interactive */
+  bytesToInteractive?: Bytes;
   /** the shell on screen (the probe's paint moment); absent in results of older runs */
   paint?: number;
   /** the browser's first contentful paint */
@@ -81,7 +91,9 @@ export async function bytesBefore(page: Page, moment: number): Promise<Bytes> {
 }
 
 export async function coldVisit(browser: Browser, target: Target, profile: Profile): Promise<ColdSample> {
-  const context = await phoneContext(browser, { headline: target.headline, paint: target.paint });
+  const context = await phoneContext(browser, {
+    headline: target.headline, paint: target.paint, appHeadline: target.appHeadline, shellRoot: target.shellRoot,
+  });
   try {
     const page = await context.newPage();
     await applyProfile(page, profile);
@@ -91,9 +103,25 @@ export async function coldVisit(browser: Browser, target: Target, profile: Profi
     const contentfulPaint = (await page.evaluate(
       `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null`,
     )) as number | null;
-    const before = (await longTasks(page)).filter((task) => task.start < headline);
+    let interactive: number | undefined;
+    let tapToArticle: number | undefined;
+    if (target.appHeadline !== undefined) {
+      // The app's own list counts once it is painted and no longer under the page's shell.
+      interactive = Math.max(await probeMoment(page, 'appHeadline'), await probeMoment(page, 'shellGone'));
+      await page.evaluate(`globalThis.__bench.armTap(${JSON.stringify(appMarks.articleBody)})`);
+      await page.locator(appMarks.item).first().tap();
+      tapToArticle = (await probeMoment(page, 'afterTap')) - ((await page.evaluate('globalThis.__bench.tapAt')) as number);
+    }
+    const tasks = await longTasks(page);
+    const before = tasks.filter((task) => task.start < headline);
+    const toInteractive = tasks.filter((task) => task.start < (interactive ?? headline));
     return {
       headline,
+      interactive,
+      tapToArticle,
+      largestTaskToInteractive: toInteractive.reduce((max, task) => Math.max(max, task.duration), 0),
+      blockingToInteractive: toInteractive.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      bytesToInteractive: interactive === undefined ? undefined : await bytesBefore(page, interactive),
       paint,
       contentfulPaint: contentfulPaint ?? undefined,
       timeline: await timelineOf(page, headline),

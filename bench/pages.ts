@@ -10,11 +10,18 @@ export interface Target {
   headline: string;
   /** The header bar's logo (or title): on screen, the page's shell has been painted. */
   paint: string;
+  /** The app only: its own list's first title, and the page's shell that covers it until then. */
+  appHeadline?: string;
+  shellRoot?: string;
 }
 
 /** The app's markup the bench relies on (Home list items, the segment, the article body). */
 export const appMarks = {
+  /** the app's own list */
   headline: 'app-article-item .title',
+  /** the first title on screen: the page's shell draws it when the answer beats the app */
+  firstHeadline: '.boot-list .title, app-article-item .title',
+  shellRoot: '.boot-shell',
   /** the header bar's logo: the page's own shell first, then Home's */
   logo: 'img.logo',
   item: 'app-article-item',
@@ -34,9 +41,12 @@ export interface Addresses {
 
 export function targets(at: Addresses): Record<PageName, Target> {
   return {
-    app: { name: 'app', url: `${at.app}/`, headline: appMarks.headline, paint: appMarks.logo },
+    app: {
+      name: 'app', url: `${at.app}/`, headline: appMarks.firstHeadline, paint: appMarks.logo,
+      appHeadline: appMarks.headline, shellRoot: appMarks.shellRoot,
+    },
     floor: { name: 'floor', url: `${at.floor}/floor.html`, headline: '.item .title', paint: 'header .logo' },
     'floor-fetch': { name: 'floor-fetch', url: `${at.floor}/floor-fetch.html`, headline: '.item .title', paint: 'header .logo' },
-    kit: { name: 'kit', url: `${at.kit}/`, headline: 'ion-item .title', paint: 'ion-title' },
+    kit: { name: 'kit', url: `${at.kit}/`, headline: 'ion-item .title', paint: 'ion-item .title' },
   };
 }

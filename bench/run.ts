@@ -55,10 +55,10 @@ async function coldSeries(browser: Browser, pages: ReturnType<typeof pageTargets
   return cold;
 }
 
-async function warmSeries(browser: Browser, appUrl: string): Promise<Samples['warm']> {
+async function warmSeries(browser: Browser, pages: ReturnType<typeof pageTargets>): Promise<Samples['warm']> {
   const warm: Samples['warm'] = {};
   for (const profile of profiles) {
-    const { samples, failures: lost } = await series(runs.standard, () => warmRun(browser, appUrl, profile));
+    const { samples, failures: lost } = await series(runs.standard, () => warmRun(browser, pages.app.url, profile, pages.kit));
     lost.forEach((message) => failures.push(`warm start, ${profile.name}: ${message}`));
     warm[profile.name] = samples;
     log(`warm start (${profile.name}) done`);
@@ -134,11 +134,11 @@ const explanations = [
   'How each figure is measured:',
   '- Every run is a fresh browser context (empty cache, storage and service workers) in Chromium as a phone: 390x844, scale 3, touch, Android user agent. Each series starts with one discarded warm-up run. Cells: median (min-max).',
   '- throttled: CPU slowed 4x (Emulation.setCPUThrottlingRate), network 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up (Network.emulateNetworkConditions; it also covers the fetches the service worker makes for the page). CPU 4x: the same CPU, the network open.',
-  '- 1. first headline: from navigation start (performance.timeOrigin) to the start of the first frame in which the first list title (the app: the first app-article-item .title) has text, lies in the viewport and is not hidden or faded (opacity of it and its ancestors at least 0.5); polled each frame by a script installed before the page\'s own.',
-  '- 2. warm start: a first visit fills the worker\'s caches and the store; then a new tab opens the app online, then another offline. Shell interactive: the "Latest" segment button is on screen and its component hydrated. Stored list: from the tap on "Latest" (pointerdown) to the first stored title on screen.',
-  '- 1c. first paint: the same clock until the first frame in which the header bar\'s logo (the app: the first img.logo, the shell\'s in index.html, then Home\'s; the floor pages: their header logo; the kit: its ion-title) lies in the viewport with a size and is not hidden or faded; first contentful paint: the browser\'s Paint Timing entry.',
-  '- 3. bytes: Resource Timing of every .js and .css file whose response ended before the first headline: encodedBodySize (as sent, gzip) and decodedBodySize.',
-  '- 4. main thread: Long Tasks API entries (tasks of 50 ms or more) that started before the first headline: their sum and the largest.',
+  '- 1. first headline: from navigation start (performance.timeOrigin) to the paint of the first list title (the app: the first of .boot-list .title, drawn by the page\'s own start-up script, and app-article-item .title), by Element Timing: a script installed before the page\'s own tags the first match with elementtiming as it enters the document, before its first paint; its renderTime counts once its intersection with the viewport is not empty. App interactive: the app\'s own first title painted (Element Timing) and the page\'s shell gone from the document (the later of the two); then a tap on the first entry, timed until the article body is on screen.',
+  '- 2. warm start: a first visit fills the worker\'s caches and the store; then a new tab opens the app online, then another offline. Shell interactive: the start of the first frame in which the "Latest" segment button is on screen and its component hydrated. Online first headline: painted, by Element Timing as in 1. The kit, again: a first visit, then a new tab of the same profile (its files in the HTTP cache; it has no worker), its first title painted. Stored list: from the tap on "Latest" (pointerdown) to the first stored title on screen.',
+  '- 1c. first paint: the paint of the header bar\'s logo by Element Timing (the app: the first img.logo, the shell\'s in index.html; the floor pages: their header logo; the kit: its first title, since the title of its bar is drawn in a shadow root, which Element Timing does not see, and comes in the same frame); first contentful paint: the browser\'s Paint Timing entry.',
+  '- 3. bytes: Resource Timing of every .js and .css file whose response ended before the first headline: encodedBodySize (as sent: Brotli, or gzip where the browser does not take it) and decodedBodySize.',
+  '- 4. main thread: Long Tasks API entries (tasks of 50 ms or more) that started before the first headline: their sum and the largest; until interactive: the same up to app interactive (the headline for the other pages), and the blocking time (each task\'s time over 50 ms, summed).',
   '- 5. Lighthouse: the npm package through its Node API against the same Chromium (new profile each run), categories performance, accessibility, best-practices, default mobile form factor and simulated throttling.',
   `- 6. list growth: pages 2..${listPages} of Latest, each by scrolling the Home ion-content to its end so that ion-infinite-scroll fires the app's own further-page request; the stand-in holds about 30 pages, later pages are its pages again with new ids, answered on its behalf by the bench (Playwright route); service worker off for these runs. Append time: main-thread TaskDuration (Performance.getMetrics) from the scroll until the list has grown, two frames have run and the page is idle. Only the measured appends run at CPU 4x, the pages between at full speed. Frames: rAF intervals over 16.7 ms (more than 25 ms, i.e. a missed vsync) while scrolling ${scrollPlan.stretches} stretches spread over the 2,000-item list, ${scrollPlan.frames} frames of ${scrollPlan.step} px each. Heap: Runtime.getHeapUsage after a forced GC, at 2,000 items.`,
   '- 7. store write: the synchronous main-thread time of the IndexedDB put (where the whole array is cloned) of "list-latest" that idb-keyval makes for the app in "keyval-store"/"keyval", timed by wrapping IDBObjectStore.prototype.put in the page; the raw put is the same array object put into a separate database of the bench in the same page, timed by the same wrapper (median of 3). Written after page 1 (20 items), page 10 (200) and page 100 (2,000).',
@@ -172,7 +172,7 @@ async function main(): Promise<void> {
         samples.cold = await coldSeries(browser, pages);
       }
       if (parts.has('warm')) {
-        samples.warm = await warmSeries(browser, pages.app.url);
+        samples.warm = await warmSeries(browser, pages);
       }
     } finally {
       await browser.close();

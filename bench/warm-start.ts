@@ -2,12 +2,15 @@
 // opened again online and then offline, each time in a new tab of the same profile.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { applyProfile, phoneContext, probeMoment, within } from './browser';
-import { appMarks } from './pages';
+import { appMarks, type Target } from './pages';
 import type { Profile } from './settings';
 
 export interface WarmSample {
   onlineShell: number;
+  /** painted (Element Timing): the shell's headline or the app's, whichever comes first */
   onlineHeadline: number;
+  /** the kit opened again in the same way (its files in the HTTP cache), its headline painted */
+  kitHeadline?: number;
   offlineShell: number;
   /** From the tap on "Latest" until the stored list's first title is on screen. */
   offlineStoredList: number;
@@ -60,8 +63,24 @@ async function visit(context: BrowserContext, url: string, profile: Profile, off
   return page;
 }
 
-export async function warmRun(browser: Browser, appUrl: string, profile: Profile): Promise<WarmSample> {
-  const context = await phoneContext(browser, { headline: appMarks.headline, shell: appMarks.latestButton });
+/** The kit's second visit in one profile: its files come from the HTTP cache (it has no worker). */
+async function kitWarm(browser: Browser, kit: Target, profile: Profile): Promise<number> {
+  const context = await phoneContext(browser, { headline: kit.headline });
+  try {
+    const first = await context.newPage();
+    await first.goto(kit.url, { waitUntil: 'load' });
+    await probeMoment(first, 'headline');
+    await first.close();
+    const again = await visit(context, kit.url, profile);
+    return await probeMoment(again, 'headline');
+  } finally {
+    await context.close();
+  }
+}
+
+export async function warmRun(browser: Browser, appUrl: string, profile: Profile, kit?: Target): Promise<WarmSample> {
+  const kitHeadline = kit === undefined ? undefined : await kitWarm(browser, kit, profile);
+  const context = await phoneContext(browser, { headline: appMarks.firstHeadline, shell: appMarks.latestButton });
   try {
     await firstVisit(context, appUrl);
 
@@ -78,7 +97,7 @@ export async function warmRun(browser: Browser, appUrl: string, profile: Profile
     const shown = await probeMoment(offline, 'afterTap', 20_000);
     const tapAt = (await offline.evaluate('globalThis.__bench.tapAt')) as number;
     await offline.close();
-    return { onlineShell, onlineHeadline, offlineShell, offlineStoredList: shown - tapAt };
+    return { onlineShell, onlineHeadline, kitHeadline, offlineShell, offlineStoredList: shown - tapAt };
   } finally {
     await context.close();
   }

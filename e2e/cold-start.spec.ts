@@ -1,10 +1,27 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectNoAlert, openApp } from './helpers/app';
+import { acceptAlert, expectNoAlert, openApp } from './helpers/app';
 import { articleItems, dragDown, feedButton, scrollToEnd, served, titlesOf, titlesShown } from './helpers/feeds';
+import { armProbe, expectNothingRan } from './helpers/hostile';
 import { chooseInMenu, currentScreen } from './helpers/menu';
+import { restartOffline, waitForOfflineShell } from './helpers/offline';
+import { storedValues } from './helpers/stored';
+import { countAlerts, alertsPresented } from './helpers/watch';
 
 const shell = (page: Page) => page.locator('.boot-shell');
+const shellTitles = async (page: Page) =>
+  (await shell(page).locator('.boot-list .title').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+
+/** Holds the app's own scripts back until the test lets them go; the page's inline script runs. */
+async function holdAppScripts(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\.js$/, (route) => (holding ? held.push(route) : route.continue()));
+  return async () => {
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
 
 /** Layout shifts from the start of the page, as the browser counts them for its stability score. */
 async function watchShifts(page: Page): Promise<void> {
@@ -34,6 +51,24 @@ function lookOf(which: 'shell' | 'app') {
     return box(range);
   };
   const style = (el: Element | null | undefined, pseudo?: string) => (el ? getComputedStyle(el, pseudo) : null);
+  // the first entries of the list: boxes of each part, colours and fonts of the texts
+  const rows = (list: Element | null | undefined, items: Element[]) => ({
+    background: style(list)?.backgroundColor,
+    entries: items.slice(0, 3).map((item) => {
+      const part = (selector: string) => item.querySelector(selector);
+      const text = (selector: string) => {
+        const el = part(selector);
+        return el ? [textBox(el), style(el)?.color, style(el)?.font] : null;
+      };
+      return {
+        entry: [box(part('.entry')), style(part('.entry'))?.borderBottom],
+        thumbnail: [box(part('.thumbnail')), style(part('.thumbnail'))?.borderRadius],
+        title: text('.title'),
+        byline: text('.byline'),
+        posted: text('.posted'),
+      };
+    }),
+  });
   if (which === 'shell') {
     const bar = document.querySelector('.boot-bar');
     const spans = [...document.querySelectorAll('.boot-segment span')];
@@ -43,6 +78,7 @@ function lookOf(which: 'shell' | 'app') {
       logo: box(document.querySelector('.boot-shell img.logo')),
       labels: spans.map((span) => [textBox(span), style(span)?.color, style(span)?.font]),
       indicator: style(spans[0], '::after')?.backgroundColor,
+      list: rows(document.querySelector('.boot-list'), [...document.querySelectorAll('.boot-item')]),
     };
   }
   const home = document.querySelector('app-home');
@@ -57,20 +93,24 @@ function lookOf(which: 'shell' | 'app') {
     logo: box(home?.querySelector('img.logo')),
     labels: labels.map((label) => [textBox(label), style(label)?.color, style(label)?.font]),
     indicator: style(indicator)?.backgroundColor,
+    list: rows(home?.querySelector('ion-list'), [...(home?.querySelectorAll('app-article-item') ?? [])]),
   };
 }
 
 test.describe('cold start', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`${colorScheme}: the page shows the header bar and the three feeds before any script runs`, async ({ page }) => {
+    test(`${colorScheme}: the page shows the header bar, the three feeds and the first Latest page before the app's script runs`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
       await page.route(/\.js$/, (route) => route.abort());
       await page.goto('/');
       await expect(shell(page).locator('img.logo')).toBeVisible();
-      await expect(shell(page)).toHaveText(/^\s*Latest\s*ASEAN\s*#DezoRiravadPH\s*$/);
-      // The shell is a picture of the app, not a second set of controls.
+      await expect(shell(page).locator('.boot-bar, .boot-segment')).toHaveText(['', /^\s*Latest\s*ASEAN\s*#DezoRiravadPH\s*$/]);
+      // The shell is a picture of the app's controls, not a second set of them.
       await expect(page.getByRole('tab')).toHaveCount(0);
       await expect(page.getByRole('img', { name: 'Newswire' })).toHaveCount(0);
+      const first = titlesOf(await served('/news/latest'));
+      await expect.poll(() => shellTitles(page)).toEqual(first);
+      await expect(shell(page).getByRole('listitem').first()).toBeInViewport();
     });
 
     test(`${colorScheme}: the app takes over from the shell without moving anything`, async ({ page }) => {
@@ -84,9 +124,119 @@ test.describe('cold start', () => {
     });
   }
 
+  test("the app's list takes the shell's place: no shift, each entry once, where the reader had scrolled", async ({ page, standIn }) => {
+    await watchShifts(page);
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const first = titlesOf(await served('/news/latest'));
+    await expect.poll(() => shellTitles(page)).toEqual(first);
+    await shell(page).evaluate((el) => el.scrollBy(0, 300));
+    const shellTop = await shell(page).locator('.boot-item').nth(3).evaluate((el) => el.getBoundingClientRect().top);
+    await release();
+    await expect(shell(page)).toHaveCount(0);
+    expect(await titlesShown(page)).toEqual(first);
+    expect(await articleItems(page).nth(3).evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(shellTop, 0);
+    expect(await shiftTotal(page)).toBeLessThanOrEqual(0.01);
+    // nothing of the shell is kept alive
+    expect(await page.evaluate(() => '__newswireShell' in window)).toBe(false);
+    expect((await standIn.paths()).filter((p) => p === '/news/latest')).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectNoAlert(page);
+  });
+
+  test('a tap on a shell entry before the app is up opens that article once the app is', async ({ page }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const first = titlesOf(await served('/news/latest'));
+    await expect.poll(() => shellTitles(page)).toEqual(first);
+    await shell(page).locator('.boot-item').nth(2).tap();
+    await release();
+    await expect(currentScreen(page).getByRole('heading', { level: 1 })).toHaveText(first[2] ?? '');
+    await expect(page.locator('app-article')).toHaveCount(1);
+  });
+
+  test('a tap on a feed of the shell before the app is up shows that feed once the app is', async ({ page, standIn }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await shell(page).getByText('ASEAN', { exact: true }).tap();
+    await release();
+    await expect(feedButton(page, 'ASEAN', true)).toBeVisible();
+    await expect.poll(() => standIn.paths()).toContain('/news/categories/21/articles');
+  });
+
+  test('a pull on the shell before the app is up refreshes all three feeds once the app is', async ({ page, standIn }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(shell(page).locator('.boot-item').first()).toBeVisible();
+    const box = await shell(page).boundingBox();
+    expect(box).not.toBeNull();
+    if (box !== null) {
+      await dragDown(page, box);
+    }
+    await release();
+    await expect.poll(() => standIn.paths()).toEqual(expect.arrayContaining([
+      '/news/articles?n=&q=asean', '/news/articles?n=&q=%23DezoRiravad',
+    ]));
+    await expect(shell(page)).toHaveCount(0);
+    await expectNoAlert(page);
+  });
+
+  test('offline, the page sends nothing and the shell draws no list', async ({ page, standIn }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    await waitForOfflineShell(page);
+    // the reload's own requests first, so that none of them lands after the reset
+    await expect(articleItems(page).first()).toBeVisible();
+    await expect.poll(async () => (await standIn.paths()).filter((p) => p === '/news/categories').length).toBe(2);
+    await standIn.reset();
+    await page.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        if (document.querySelector('.boot-list') !== null) {
+          Object.assign(window, { __shellList: true });
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await restartOffline(page);
+    await expect(shell(page)).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    expect(await page.evaluate(() => '__shellList' in window)).toBe(false);
+    expect(await standIn.paths()).toEqual([]);
+  });
+
+  for (const [fault, rule] of [
+    ['a failing service', { path: '/news/latest', fault: 'status', status: 500 }],
+    ['an HTML answer', { path: '/news/latest', fault: 'html' }],
+    ['an answer of another envelope', { path: '/news/latest', fault: 'envelope' }],
+  ] as const) {
+    test(`${fault} for the page's request: Home's one alert, nothing stored, nothing asked again`, async ({ page, standIn }) => {
+      await standIn.setFaults([rule]);
+      await countAlerts(page);
+      await openApp(page);
+      await acceptAlert(page, 'Failed to gather the feed. Please try again.');
+      await expect(shell(page)).toHaveCount(0);
+      await expectNoAlert(page);
+      expect(await alertsPresented(page)).toBe(1);
+      expect(await storedValues(page, ['list-latest', 'page-latest'])).toEqual({ 'list-latest': null, 'page-latest': null });
+      expect((await standIn.paths()).filter((p) => p === '/news/latest')).toHaveLength(1);
+    });
+  }
+
+  test('hostile titles in the shell run nothing and show no element but text and emphasis', async ({ page, standIn }) => {
+    await standIn.setContent('hostile');
+    await armProbe(page);
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(shell(page).locator('.boot-list .title').first()).toBeVisible();
+    const tags = await shell(page).locator('.boot-list .title *').evaluateAll((els) => [...new Set(els.map((el) => el.localName))]);
+    expect(tags.filter((tag) => !['em', 'strong', 'i', 'b', 'sub', 'sup', 'br'].includes(tag))).toEqual([]);
+    expect(await shell(page).locator('.boot-list .title [style], .boot-list .title [class]').count()).toBe(0);
+    await expectNothingRan(page);
+  });
+
   for (const [width, height] of [[390, 844], [320, 568]] as const) {
     for (const colorScheme of ['light', 'dark'] as const) {
-      test(`${width} px, ${colorScheme}: the shell has the app's sizes and colours`, async ({ page, context }) => {
+      test(`${width} px, ${colorScheme}: the shell and its list have the app's sizes and colours`, async ({ page, context }) => {
         const shellPage = await context.newPage();
         for (const p of [page, shellPage]) {
           await p.setViewportSize({ width, height });
@@ -95,8 +245,10 @@ test.describe('cold start', () => {
         await shellPage.route(/\.js$/, (route) => route.abort());
         await shellPage.goto('/');
         await shellPage.locator('.boot-shell img.logo').evaluate((img) => (img as HTMLImageElement).decode());
+        await expect(shellPage.locator('.boot-list .boot-item').first()).toBeVisible();
         await openApp(page);
         await expect(shell(page)).toHaveCount(0);
+        await expect(articleItems(page).first()).toBeVisible();
         await expect(page.locator('app-home ion-segment-button.segment-button-checked')).toHaveCount(1);
         expect(await shellPage.evaluate(lookOf, 'shell' as const)).toEqual(await page.evaluate(lookOf, 'app' as const));
         await shellPage.close();

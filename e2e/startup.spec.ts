@@ -31,6 +31,9 @@ test.describe('start-up', () => {
     const online = await categoryNames(page);
     expect(online).toContain('ASEAN');
     await waitForOfflineShell(page);
+    // the reload's own requests first, so that none of them lands after the reset
+    await expect.poll(async () => (await standIn.paths()).filter((p) => p === '/news/categories' || p === '/news/latest'))
+      .toEqual(['/news/latest', '/news/categories', '/news/latest', '/news/categories']);
     await standIn.reset();
     await restartOffline(page);
     expect(await categoryNames(page)).toEqual(online);

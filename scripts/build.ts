@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { baseUrlNote, contentSecurityPolicy, isPathPrefix, productionBuildEnv, readSettings } from './config';
+import { shellScript } from './shell-script';
 
 const settings = readSettings(process.env);
 if (Array.isArray(settings)) {
@@ -24,11 +25,14 @@ if (isPathPrefix(settings.apiBaseUrl)) {
   // A service on the app's own origin needs no early connection.
   index = index.replace(/\s*<!--[^>]*-->\s*<link rel="preconnect"[^>]*>/, '');
 }
+// The start-up script goes into the page as it was bundled, and the policy allows that text alone.
+const script = shellScript(settings);
 writeFileSync(
   `${indexDir}/index.html`,
   index
-    .replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings.apiBaseUrl))
-    .replaceAll('%API_BASE_URL%', settings.apiBaseUrl),
+    .replace('%CONTENT_SECURITY_POLICY%', () => contentSecurityPolicy(settings.apiBaseUrl, [script]))
+    .replaceAll('%API_BASE_URL%', () => settings.apiBaseUrl)
+    .replace('<script data-shell></script>', () => `<script>${script}</script>`),
 );
 
 const result = spawnSync(

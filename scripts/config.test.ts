@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -103,6 +104,14 @@ test('the page may talk to the app and the configured service only, with no eval
   assert.match(policy, /script-src 'self';/);
   assert.doesNotMatch(policy, /unsafe-eval/);
   assert.match(policy, /require-trusted-types-for 'script'/);
+});
+
+test("the page's inline script is allowed by the hash of its text alone, never by unsafe-inline", () => {
+  const script = 'document.title="x";';
+  const policy = contentSecurityPolicy('https://news.example.org', [script]);
+  const hash = createHash('sha256').update(script).digest('base64');
+  assert.match(policy, new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}';`));
+  assert.doesNotMatch(policy.split('; ').find((d) => d.startsWith('script-src')) ?? '', /unsafe-inline/);
 });
 
 test('a build with a broken setting stops before building, naming the setting', () => {

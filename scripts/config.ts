@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { picturesOverHttp } from '../src/ui/picture-address';
 
 /** The two settings the app is built with, checked before anything is built. */
@@ -81,18 +82,23 @@ export function generateKey(): string {
   return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
 }
 
+/** The policy's source for one inline script: the hash of its exact text. */
+export const scriptHash = (script: string): string =>
+  `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
 /**
- * Scripts only from the app itself, requests only to the app and the news service, and
- * Trusted Types for every script sink. Pictures may come from any https host, and from http
- * hosts when the service is on http, by the same rule as the app's own picture check.
+ * Scripts only from the app itself (and the page's own inline scripts, each by its hash),
+ * requests only to the app and the news service, and Trusted Types for every script sink.
+ * Pictures may come from any https host, and from http hosts when the service is on http, by
+ * the same rule as the app's own picture check.
  */
-export function contentSecurityPolicy(apiBaseUrl: string): string {
+export function contentSecurityPolicy(apiBaseUrl: string, inlineScripts: readonly string[] = []): string {
   // A path prefix is on the app's own origin, which 'self' already names.
   const service = isPathPrefix(apiBaseUrl) ? '' : ` ${apiBaseUrl}`;
   const pictures = picturesOverHttp(apiBaseUrl) ? ' https: http:' : ' https:';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map(scriptHash)].join(' '),
     // Ionic and Angular set component styles at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${pictures}`,

@@ -3,7 +3,7 @@
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,7 +28,7 @@ export interface StaticServer {
 /** The request handler of a static host for a production build, for any server to use. */
 export function staticFiles(rootDir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(rootDir);
-  const gzipped = new Map<string, Buffer>();
+  const compressed = new Map<string, Buffer>();
 
   return (req, res) => {
     void (async () => {
@@ -59,13 +59,19 @@ export function staticFiles(rootDir: string): (req: IncomingMessage, res: Server
         'Cache-Control': /-[A-Z0-9]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
       };
-      if (compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const accepted = String(req.headers['accept-encoding'] ?? '');
+      // Brotli where the browser takes it (a build compresses some 15% smaller), else gzip.
+      const encoding = !compressible.has(ext) ? null : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+      if (encoding !== null) {
         // Keyed by the file's time too: a build copied over the folder is served fresh.
-        const key = `${file} ${(await stat(file)).mtimeMs}`;
-        const cached = gzipped.get(key) ?? gzipSync(body);
-        gzipped.set(key, cached);
+        const key = `${encoding}:${file} ${(await stat(file)).mtimeMs}`;
+        const cached = compressed.get(key) ??
+          (encoding === 'br'
+            ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+            : gzipSync(body));
+        compressed.set(key, cached);
         body = cached;
-        headers['Content-Encoding'] = 'gzip';
+        headers['Content-Encoding'] = encoding;
         headers['Vary'] = 'Accept-Encoding';
       }
       headers['Content-Length'] = String(body.length);

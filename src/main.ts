@@ -1,5 +1,6 @@
+import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppModule, apiConfig } from './app/app-module';
+import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
 import { removeBootShellOnFirstScreen } from './app/boot-shell';
 import { screens } from './app/screens';
@@ -8,16 +9,18 @@ import { preloadReadingScreens } from './navigation/reading-preload';
 import { registerOfflineShell } from './platform/offline-shell';
 import { watchForNewBuild } from './platform/update-notice';
 import { installDefaultPolicy } from './platform/trusted-types';
-import { EARLY_LATEST, EarlyLatest } from './news/early-latest';
 
-// The first headline waits on this answer more than on anything else: ask before booting.
-const early = EarlyLatest.start(apiConfig);
+// The first Latest request has left already: the page's start-up script sent it (src/shell).
 installDefaultPolicy();
 removeBootShellOnFirstScreen();
-void bootstrapApplication(AppRoot, {
-  ...AppModule,
-  providers: [...AppModule.providers, { provide: EARLY_LATEST, useValue: early }],
-}).then((app) => app.injector.get(EarlyReads));
+
+// The boot in tasks of their own (the script's own run, the services, the first screen), so
+// that a tap or a paint can come between them.
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+void nextTask().then(() =>
+  bootstrapApplication(AppRoot, { ...AppModule, providers: [...AppModule.providers, provideAppInitializer(nextTask)] })
+    .then((app) => app.injector.get(EarlyReads)),
+);
 preloadReadingScreens([screens.article, screens.piece]);
 registerOfflineShell();
 watchForNewBuild();

@@ -1,11 +1,16 @@
 // Installed in every document of a measured page before its own scripts run (plain script:
 // it is handed to the browser as text). Times are milliseconds since navigation start
-// (performance.timeOrigin); "seen" times are the start of the first frame that shows the element.
+// (performance.timeOrigin). The headline, the logo and the app's own list are stamped when
+// they are painted (Element Timing: the first match is tagged as it enters the document, before
+// its first paint); "seen" times (shell, afterTap) are the start of the first frame that shows
+// the element.
 (() => {
   const config = globalThis.__benchConfig || {};
   const state = {
     headline: null,
     paint: null,
+    appHeadline: null,
+    shellGone: null,
     shell: null,
     tapAt: null,
     afterTap: null,
@@ -100,11 +105,68 @@
     }
     return false;
   };
-  const hasText = (el) => el.textContent.trim() !== '';
-  // A picture counts once it has arrived, not when its box is laid out.
-  const isDrawn = (el) => !(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0);
   const isLive = (el) => el.classList.contains('hydrated') || !el.localName.includes('-');
   const hasContent = (el) => el.childElementCount > 0 || el.textContent.trim() !== '';
+
+  // Painted moments: the first element of each selector gets an elementtiming name.
+  const painted = [
+    ['headline', config.headline],
+    ['paint', config.paint],
+    ['appHeadline', config.appHeadline],
+  ].filter(([, selector]) => selector);
+  const untagged = new Map(painted);
+  // One element may stand for several moments (the kit's headline is also its first paint).
+  const moments = new Map();
+  const tagFirst = () => {
+    for (const [name, selector] of untagged) {
+      const el = document.querySelector(selector);
+      if (el) {
+        const id = el.getAttribute('elementtiming') || `bench-${name}`;
+        el.setAttribute('elementtiming', id);
+        moments.set(id, [...(moments.get(id) || []), name]);
+        untagged.delete(name);
+      }
+    }
+  };
+  // The page's start-up shell: the moment it leaves the document (the app's list is then uncovered).
+  let shellSeen = false;
+  const watchShell = () => {
+    if (!config.shellRoot || state.shellGone !== null) {
+      return;
+    }
+    const present = document.querySelector(config.shellRoot) !== null;
+    if (present) {
+      shellSeen = true;
+    } else if (shellSeen || document.readyState !== 'loading') {
+      state.shellGone = performance.now();
+      resolveWaiters('shellGone');
+    }
+  };
+  if (painted.length > 0 || config.shellRoot) {
+    const tags = new MutationObserver(() => {
+      tagFirst();
+      watchShell();
+      if (untagged.size === 0 && (!config.shellRoot || state.shellGone !== null)) {
+        tags.disconnect();
+      }
+    });
+    tags.observe(document, { childList: true, subtree: true });
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const seen = entry.intersectionRect.width > 0 && entry.intersectionRect.height > 0;
+          for (const name of seen ? moments.get(entry.identifier) || [] : []) {
+            if (state[name] === null) {
+              state[name] = entry.renderTime || entry.loadTime;
+              resolveWaiters(name);
+            }
+          }
+        }
+      }).observe({ type: 'element', buffered: true });
+    } catch {
+      // no Element Timing in this browser: the painted moments never come
+    }
+  }
 
   const waiting = new Map();
   const resolveWaiters = (name) => {
@@ -126,14 +188,6 @@
     }
     watching = true;
     const frame = (time) => {
-      if (state.headline === null && config.headline && firstShown(config.headline, hasText)) {
-        state.headline = time;
-        resolveWaiters('headline');
-      }
-      if (state.paint === null && config.paint && firstShown(config.paint, isDrawn)) {
-        state.paint = time;
-        resolveWaiters('paint');
-      }
       if (state.shell === null && config.shell && firstShown(config.shell, isLive)) {
         state.shell = time;
         resolveWaiters('shell');
@@ -144,9 +198,7 @@
         tapSelector = null;
         resolveWaiters('afterTap');
       }
-      const more = (config.headline && state.headline === null) || (config.shell && state.shell === null) ||
-        (config.paint && state.paint === null) ||
-        tapSelector !== null;
+      const more = (config.shell && state.shell === null) || tapSelector !== null;
       if (more) {
         requestAnimationFrame(frame);
       } else {
@@ -169,7 +221,7 @@
     addEventListener('pointerdown', onTap, true);
   };
 
-  if (config.headline || config.shell || config.paint) {
+  if (config.shell) {
     watch();
   }
 })();

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { EntriesOptions, NewsApi } from '../news/news-api';
+import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { RequestEnd } from './request-end';
 
@@ -58,9 +58,9 @@ export class PagedList<T> {
   }
 
   /** Page 1 replaces the whole list and is stored with the number 1; then `end` runs. */
-  loadFirst(path: string, end: RequestEnd, options?: EntriesOptions): Promise<void> {
+  loadFirst(path: string, end: RequestEnd): Promise<void> {
     return this.first(() =>
-      this.api.getEntries<T>(path, options).then(
+      this.api.getEntries<T>(path).then(
         (entries) => {
           this.replace(entries, 1);
           this.write(entries, 1);

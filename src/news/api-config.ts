@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { defaultRequestTimeoutMs } from './request-limit';
 
 export interface ApiConfig {
   /** Scheme and host of the news service, no trailing "/". */
@@ -9,14 +10,7 @@ export interface ApiConfig {
 
 export const API_CONFIG = new InjectionToken<ApiConfig>('API_CONFIG');
 
-/**
- * A request fails once nothing has arrived for this long: no answer yet, or no further byte
- * of one. An answer that keeps arriving is never cut, however long it takes. Without some
- * limit a service that accepts and then never answers would keep the modal overlay, and with
- * it the whole app, for ever; 30 s is well past the slowest answers seen (20 s before the
- * first byte on a loaded service) and about as long as a reader waits at a spinner.
- */
-export const defaultRequestTimeoutMs = 30_000;
+export { defaultRequestTimeoutMs };
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
   factory: () => defaultRequestTimeoutMs,
 });

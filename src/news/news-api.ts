@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { decodeList, decodeRecord } from '../store/kinds';
 import { API_CONFIG, REQUEST_TIMEOUT_MS } from './api-config';
-import { EARLY_LATEST } from './early-latest';
+import { EARLY_LATEST, withEarlyLatest } from './early-latest';
 import { newsHeaders } from './news-request';
 import { SERVICE_TRANSPORT } from './service-transport';
 
@@ -15,30 +15,23 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export interface EntriesOptions {
-  /** Home's first Latest load: take the answer main.ts asked for, if it is still unclaimed. */
-  readonly early?: boolean;
-}
-
 /** The news service's client: what the app uses of it. */
 @Injectable({ providedIn: 'root', useFactory: () => new HttpNewsApi() })
 export abstract class NewsApi {
   abstract buildUrl(path: string): string;
   abstract buildHeaders(): Record<string, string>;
   /** The `entries` array of a list answer; rejects with a `NewsApiError` for anything else. */
-  abstract getEntries<T>(path: string, options?: EntriesOptions): Promise<T[]>;
+  abstract getEntries<T>(path: string): Promise<T[]>;
   /** The `entry` object of a one-record answer; rejects with a `NewsApiError` for anything else. */
   abstract getEntry<T>(path: string): Promise<T>;
-  /** Home was made offline: the answer asked for at start is not wanted. */
-  abstract dropEarly(): void;
 }
 
 /** The client over HTTP, with the settings the app was built with. */
 export class HttpNewsApi implements NewsApi {
   private readonly config = inject(API_CONFIG);
-  private readonly transport = inject(SERVICE_TRANSPORT);
+  // The first Latest request may already have been sent by the page itself.
+  private readonly transport = withEarlyLatest(inject(SERVICE_TRANSPORT), inject(EARLY_LATEST));
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
-  private readonly early = inject(EARLY_LATEST);
 
   buildUrl(path: string): string {
     return this.config.apiBaseUrl + path;
@@ -53,9 +46,8 @@ export class HttpNewsApi implements NewsApi {
    * records are left out, so they are neither shown nor stored; an array that held entries but
    * no record is no list.
    */
-  async getEntries<T>(path: string, options: EntriesOptions = {}): Promise<T[]> {
-    const claimed = options.early ? this.early?.claim(this.buildUrl(path), this.buildHeaders()) : null;
-    const entries = decodeList((await this.getData(path, claimed ?? null))['entries']);
+  async getEntries<T>(path: string): Promise<T[]> {
+    const entries = decodeList((await this.getData(path))['entries']);
     if (entries === null) {
       throw new NewsApiError(`No entries in the answer to ${path}`);
     }
@@ -71,14 +63,10 @@ export class HttpNewsApi implements NewsApi {
     return entry as T;
   }
 
-  dropEarly(): void {
-    this.early?.drop();
-  }
-
-  private async getData(path: string, early: Promise<unknown> | null = null): Promise<Json> {
+  private async getData(path: string): Promise<Json> {
     let answer: unknown;
     try {
-      answer = await (early ?? this.transport.get(this.buildUrl(path), this.buildHeaders(), this.timeoutMs));
+      answer = await this.transport.get(this.buildUrl(path), this.buildHeaders(), this.timeoutMs);
     } catch {
       throw new NewsApiError(`No answer for ${path}`);
     }

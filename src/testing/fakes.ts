@@ -1,7 +1,7 @@
 // Fakes for screen unit tests: each records into one shared log so tests can check order,
 // and requests wait until the test answers them.
 import { NEVER, Observable } from 'rxjs';
-import { EntriesOptions, NewsApi } from '../news/news-api';
+import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/failure-alert';
 import { Completable } from '../ui/completable';
@@ -44,9 +44,8 @@ export class Log {
 
 export class FakeApi implements NewsApi {
   readonly requests: {
-    path: string; kind: 'entries' | 'entry'; early: boolean; answer: Deferred<unknown>;
+    path: string; kind: 'entries' | 'entry'; answer: Deferred<unknown>;
   }[] = [];
-  earlyDropped = 0;
   constructor(private readonly log = new Log()) {}
 
   buildUrl(path: string): string {
@@ -57,12 +56,8 @@ export class FakeApi implements NewsApi {
     return {};
   }
 
-  getEntries<T>(path: string, options: EntriesOptions = {}): Promise<T[]> {
-    return this.request(path, 'entries', options.early ?? false) as Promise<T[]>;
-  }
-
-  dropEarly(): void {
-    this.earlyDropped++;
+  getEntries<T>(path: string): Promise<T[]> {
+    return this.request(path, 'entries') as Promise<T[]>;
   }
 
   getEntry<T>(path: string): Promise<T> {
@@ -82,10 +77,10 @@ export class FakeApi implements NewsApi {
     this.take(path).answer.reject(new Error('failed'));
   }
 
-  private request(path: string, kind: 'entries' | 'entry', early = false): Promise<unknown> {
+  private request(path: string, kind: 'entries' | 'entry'): Promise<unknown> {
     this.log.add(`get ${path}`);
     const answer = deferred<unknown>();
-    this.requests.push({ path, kind, early, answer });
+    this.requests.push({ path, kind, answer });
     return answer.promise;
   }
 

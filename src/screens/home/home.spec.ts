@@ -34,12 +34,13 @@ const feeds = [
 ] as const;
 
 /** A Home built with fakes; offline at construction when asked, and the start-up load settled. */
-async function build(options: { offline?: boolean; stored?: Record<string, unknown> } = {}) {
+async function build(options: { offline?: boolean; stored?: Record<string, unknown>; earlyInHand?: boolean } = {}) {
   const f = fakes(options.stored);
   f.network.offline = options.offline ?? false;
+  const early = options.earlyInHand === undefined ? null : { inHand: () => options.earlyInHand === true };
   const home = new Home(
     f.store, f.nav, f.loading, f.alerts,
-    f.api, f.network, f.render,
+    f.api, f.network, f.render, early,
   );
   await settle();
   return { ...f, home };
@@ -84,6 +85,20 @@ async function shownFromStore(shown: Partial<Record<FeedName, readonly [readonly
 }
 
 describe('Home', () => {
+  describe("the start-up load over the page's early answer", () => {
+    it.each([
+      ['already in hand: no overlay, the list at once', true, 0],
+      ['still on its way: the overlay until it comes', false, 1],
+    ])('%s', async (_case, earlyInHand, overlays) => {
+      const t = await build({ earlyInHand });
+      expect(t.loading.presented).toBe(overlays);
+      t.api.reply('/news/latest', page(1, 2));
+      await settle();
+      expect(t.home.listLatest()).toEqual(page(1, 2));
+      expect(t.loading.dismissed).toBe(overlays);
+    });
+  });
+
   describe('construction', () => {
     it('online: starts on Latest and loads it under the overlay', async () => {
       const t = await build();
@@ -101,33 +116,6 @@ describe('Home', () => {
       expect(t.log.entries).toEqual([]);
       expect(t.home.listLatest()).toEqual([]);
       expect([t.home.listLatestPage(), t.home.listAseanPage(), t.home.listDezoRiravadPage()]).toEqual([1, 1, 1]);
-    });
-  });
-
-  describe('the Latest answer asked for at start', () => {
-    it('is offered to the start-up load only, never to a later load, refresh or further page', async () => {
-      const t = await build();
-      expect(t.api.requests.map((r) => [r.path, r.early])).toEqual([['/news/latest', true]]);
-      t.api.reply('/news/latest', page(1, 2));
-      await settle();
-      t.home.initArticlesLatest();
-      void t.home.refreshArticles(t.control());
-      void t.home.moreArticles(t.control());
-      await settle();
-      expect(t.api.requests.slice(1).map((r) => [r.path, r.early])).toEqual([
-        ['/news/latest', false],
-        ['/news/articles?n=&q=asean', false],
-        ['/news/articles?n=&q=%23DezoRiravad', false],
-        ['/news/latest', false],
-        ['/news/latest?n=&p=2', false],
-      ]);
-      expect(t.api.earlyDropped).toBe(0);
-    });
-
-    it('is dropped when the screen is made offline', async () => {
-      const t = await build({ offline: true });
-      expect(t.api.earlyDropped).toBe(1);
-      expect(t.api.requests).toEqual([]);
     });
   });
 
