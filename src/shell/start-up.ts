@@ -116,6 +116,9 @@ export function drawEntry(doc: Document, entry: Json, overHttp: boolean): HTMLEl
   const link = make('a', 'entry');
   link.href = '#';
   link.draggable = false;
+  // Out of the Tab order: the shell goes at the hand-over and a focus inside it would go too;
+  // a Tab before then reaches the app's own controls underneath.
+  link.tabIndex = -1;
   const thumbnail = pictureAddress(member(entry['image'], 'thumbnail'), overHttp);
   if (thumbnail !== null) {
     const img = make('img', 'thumbnail');
