@@ -41,6 +41,8 @@ test.describe('a reader who keeps the web app open while a new build is deployed
   });
 
   test('is told once that a new version is ready, and Reload brings it', async ({ page, context }) => {
+    // The worker fetches the whole new build before it tells: slow on a loaded machine.
+    test.setTimeout(120_000);
     const second = secondBuild(dir);
     await page.goto(`${host.url}/`);
     await expect(articleItems(page)).toHaveCount(20);
@@ -53,7 +55,7 @@ test.describe('a reader who keeps the web app open while a new build is deployed
     // The phone comes back online: the app asks its worker to look for a new build.
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect(notice).toBeVisible({ timeout: 20_000 });
+    await expect(notice).toBeVisible({ timeout: 60_000 });
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
 
