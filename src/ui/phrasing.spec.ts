@@ -36,6 +36,7 @@ describe('appendPhrasing', () => {
     ['open tags close at the end, a stray closing tag closes nothing', '<b><i>x</em>y', '<b><i>xy</i></b>'],
     ['a closing tag closes what is inside it', '<b>a<i>b</b>c', '<b>a<i>b</i></b>c'],
     ['a "<" that starts no tag is text', 'a < b and 3<4', 'a &lt; b and 3&lt;4'],
+    ['a tag the text ends inside goes', '<i>unclosed <img src=x onerror=bad()', '<i>unclosed </i>'],
   ])('%s', (_case, html, expected) => {
     expect(shown(html)).toBe(expected);
   });

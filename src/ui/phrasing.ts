@@ -13,8 +13,9 @@ const hiddenContent: ReadonlySet<string> = new Set([
   'script', 'style', 'template', 'noscript', 'iframe', 'noembed', 'noframes', 'xmp', 'object', 'head',
 ]);
 
-// A tag with attributes whose quoted values may hold ">", a comment, or a declaration.
-const markup = /<(\/?)([a-zA-Z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<!--[\s\S]*?(?:-->|$)|<[!?][^>]*>/g;
+// A tag with attributes whose quoted values may hold ">", a comment, a declaration, or a tag
+// the text ends inside (the page drops that too).
+const markup = /<(\/?)([a-zA-Z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<!--[\s\S]*?(?:-->|$)|<[!?][^>]*>|<\/?[a-zA-Z][^>]*$/g;
 const entity = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z][a-zA-Z0-9]{1,31}));/g;
 
 const named: Readonly<Record<string, string>> = {
