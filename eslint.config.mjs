@@ -29,8 +29,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Screens take their collaborators through the constructor, so a unit test builds one with fakes.
       '@angular-eslint/prefer-inject': 'off',
-      // `kit-` is the bare UI-kit page of the benchmarks
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'kit'], style: 'kebab-case' }],
+      // `kit-` and `bare-` are the reference pages of the benchmarks
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'kit', 'bare'], style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
   },

@@ -44,7 +44,7 @@ export interface ListSample {
  * The stand-in holds about 30 pages of Latest; later pages are its pages again with new ids,
  * answered on its behalf, so the list can reach 2,000 items.
  */
-async function extendFeed(context: BrowserContext, serviceUrl: string, fullPages: number): Promise<void> {
+export async function extendFeed(context: BrowserContext, serviceUrl: string, fullPages: number): Promise<void> {
   await context.route(
     (url) => url.origin === serviceUrl && url.pathname === '/news/latest',
     async (route) => {

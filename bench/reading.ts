@@ -1,5 +1,5 @@
-// Reading: an article opened from the list, in the app and in a plain page that sets the body
-// with innerHTML from script, side by side in one run at CPU 4x. A moment is stamped when it is
+// Reading: an article opened from the list, in the app, in the bare Ionic page (bench/bare) and
+// in a plain page that sets the body with innerHTML from script, side by side in one run at CPU 4x. A moment is stamped when it is
 // painted: the task that runs after the frame which found it, once that frame has laid it out.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +12,8 @@ import type { Row, TargetCheck } from './report';
 import { runs, throttledCpuOnly } from './settings';
 import { type Summary, summarise } from './stats';
 
-export type ReadingPage = 'app' | 'plain';
+export type ReadingPage = 'app' | 'bare' | 'plain';
+const readingPages: readonly ReadingPage[] = ['app', 'bare', 'plain'];
 export type ArticleSize = 'typical' | '1 MB';
 
 export interface ReadingSample {
@@ -163,7 +164,7 @@ export async function readingRun(
   try {
     const page = await context.newPage();
     await applyProfile(page, throttledCpuOnly);
-    await page.goto(target.page === 'plain' ? `${target.url}?id=${articleId}` : target.url);
+    await page.goto(target.page !== 'app' ? `${target.url}?id=${articleId}` : target.url);
     const item = page.locator(target.item(index)).first();
     await item.waitFor({ state: 'attached', timeout: 120_000 });
     await item.scrollIntoViewIfNeeded();
@@ -216,7 +217,8 @@ export function readingRows(samples: ReadingSamples, runs: number): Row[] {
     const chars = summaryOf(bySize.plain, 'bodyChars')?.median ?? 0;
     const group = `9. Reading: opening a ${size} article (${Math.round(chars / 1000)} K characters of text), CPU 4x (${runs} rounds, interleaved)`;
     for (const [pick, label, unit] of figures) {
-      rows.push({ group, label, unit, cells: { app: summaryOf(bySize.app, pick), plain: summaryOf(bySize.plain, pick) } });
+      const cells = Object.fromEntries(readingPages.map((page) => [page, summaryOf(bySize[page], pick)]));
+      rows.push({ group, label, unit, cells });
     }
   }
   return rows;
@@ -224,30 +226,33 @@ export function readingRows(samples: ReadingSamples, runs: number): Row[] {
 
 export function readingTargets(samples: ReadingSamples): TargetCheck[] {
   const median = (size: ArticleSize, page: ReadingPage, pick: keyof ReadingSample) => summaryOf(samples[size]?.[page], pick)?.median ?? NaN;
-  const check = (target: string, size: ArticleSize, pick: keyof ReadingSample, factor: number): TargetCheck => {
+  const check = (target: string, size: ArticleSize, pick: keyof ReadingSample, factor: number, against: ReadingPage = 'plain'): TargetCheck => {
     const app = median(size, 'app', pick);
-    const plain = median(size, 'plain', pick);
-    const ratio = app / plain;
-    const figure = `app ${app.toFixed(0)} ms vs ${factor} x plain ${plain.toFixed(0)} ms = ${(factor * plain).toFixed(0)} ms (ratio ${ratio.toFixed(2)})`;
+    const reference = median(size, against, pick);
+    const ratio = app / reference;
+    const figure = `app ${app.toFixed(0)} ms vs ${factor} x ${against} ${reference.toFixed(0)} ms = ${(factor * reference).toFixed(0)} ms (ratio ${ratio.toFixed(2)})`;
     return { target, figure, verdict: !Number.isFinite(ratio) ? 'n/a' : ratio <= factor ? 'met' : 'missed' };
   };
   return [
+    check('typical article: tap to body painted at most 1.3x the bare Ionic page', 'typical', 'tapToWholePainted', 1.3, 'bare'),
     check('typical article: tap to body painted at most 2x the plain page', 'typical', 'tapToWholePainted', 2),
+    check('typical article: tap to request at most 1.5x the bare Ionic page', 'typical', 'tapToRequest', 1.5, 'bare'),
     check('1 MB article: answer to body in the DOM at most 1.5x the plain page', '1 MB', 'answerToDom', 1.5),
     check('1 MB article: tap to first screenful painted at most 1.1x the plain page', '1 MB', 'tapToFirstPainted', 1.1),
     check('1 MB article: no task longer than the plain page\'s largest', '1 MB', 'largestTask', 1),
   ];
 }
 
-/** Opening an article in the app and in the plain page, round by round, a typical one and the 1 MB one. */
+/** Opening an article in the app and the reference pages, round by round, a typical one and the 1 MB one. */
 export async function readingStream(
-  appUrl: string, floorUrl: string, serviceUrl: string, bigServiceUrl: string, key: string,
+  appUrl: string, bareUrl: string, floorUrl: string, serviceUrl: string, bigServiceUrl: string, key: string,
   failed: (what: string) => (error: unknown) => null,
 ): Promise<ReadingSamples> {
   const browser = await launchBrowser();
   try {
     const readers: ReadingTarget[] = [
       { page: 'app', url: appUrl, item: (index) => `${appMarks.item} >> nth=${index}`, body: '.html-content' },
+      { page: 'bare', url: `${bareUrl}/`, item: () => 'bare-row .entry', body: '.html-content' },
       { page: 'plain', url: `${floorUrl}/reading-plain.html`, item: () => '.entry', body: '#article' },
     ];
     const typical = ((await (await fetch(`${serviceUrl}/news/latest`, { headers: { 'X-KVZ-API-Key': key } })).json()) as

@@ -8,7 +8,7 @@ import { generateKey } from '../scripts/config';
 import { type NewsService, startNewsService } from '../service/server';
 import { type BigSample, bigArticleIndex, bigRun, setContent } from './big-answers';
 import { launchBrowser } from './browser';
-import { buildApp, buildKit } from './builds';
+import { buildApp, buildBare, buildKit } from './builds';
 import { rows as figureRows, targets as figureTargets, type Samples } from './figures';
 import { type ColdSample, coldVisit } from './first-headline';
 import { writeFloorPages } from './floor';
@@ -16,6 +16,7 @@ import { lighthouseSeriesApart } from './lighthouse';
 import { type ListSample, fullPagesOf, listRun, scrollPlan } from './list-growth';
 import { filesNamed, firstHeadlineNotes } from './notes';
 import { type PageName, pageNames, targets as pageTargets } from './pages';
+import { type FurtherSamples, answerDelayMs, fling, furtherRows, furtherStream, furtherTargets } from './further-page';
 import { type ReadingSamples, readingRows, readingStream, readingTargets, writePlainReadingPage } from './reading';
 import { markdown, table, targetLines } from './report';
 import { startService, startSites } from './servers';
@@ -143,7 +144,8 @@ const explanations = [
   `- 6. list growth: pages 2..${listPages} of Latest, each by scrolling the Home ion-content to its end so that ion-infinite-scroll fires the app's own further-page request; the stand-in holds about 30 pages, later pages are its pages again with new ids, answered on its behalf by the bench (Playwright route); service worker off for these runs. Append time: main-thread TaskDuration (Performance.getMetrics) from the scroll until the list has grown, two frames have run and the page is idle. Only the measured appends run at CPU 4x, the pages between at full speed. Frames: rAF intervals over 16.7 ms (more than 25 ms, i.e. a missed vsync) while scrolling ${scrollPlan.stretches} stretches spread over the 2,000-item list, ${scrollPlan.frames} frames of ${scrollPlan.step} px each. Heap: Runtime.getHeapUsage after a forced GC, at 2,000 items.`,
   '- 7. store write: the synchronous main-thread time of the IndexedDB put (where the whole array is cloned) of "list-latest" that idb-keyval makes for the app in "keyval-store"/"keyval", timed by wrapping IDBObjectStore.prototype.put in the page; the raw put is the same array object put into a separate database of the bench in the same page, timed by the same wrapper (median of 3). Written after page 1 (20 items), page 10 (200) and page 100 (2,000).',
   '- 8. big answers: a second stand-in in "big" mode (first page of Latest: 5,000 entries; article 1: a body of about 1 MB), reached by redirecting the app\'s requests. List: from the end of the answer (Resource Timing responseEnd) to the first title on screen; longest task from navigation start to after the store write. Article: from the tap on its item to the first of its body on screen; longest task until after the article is stored.',
-  '- 9. reading: a fresh context per run, service worker off, CPU 4x, network open. The app and a plain page (bench/reading.ts: the app\'s row markup for every entry; a tap fetches the article, hides the list and sets the body with innerHTML) show the first page of Latest; after 3 s of quiet the bench taps the entry (touch). Tap: the pointerdown event\'s time. Request: Resource Timing startTime of the article request; answer: its responseEnd. Body in the DOM: a MutationObserver sees nodes go into the body\'s container. Painted: the task after the next frame (a message posted from its requestAnimationFrame callback), which runs once that frame has laid out and painted what was found; the first screenful is the first such step, the whole body the last. Largest task: Long Tasks API entries between the tap and the whole body painted. Frames: requestAnimationFrame intervals from the tap to the whole body painted. The 1 MB article comes from the big stand-in (a first page of 5,000 entries); its entry is first in the plain page\'s list. Rounds interleave the pages.',
+  '- 9. reading: a fresh context per run, service worker off, CPU 4x, network open. The app, the bare Ionic page (bench/bare: the kit\'s list with the app\'s rows; a tap fetches the article and shows its body through [innerHTML] under the app\'s Trusted Types policy) and a plain page (bench/reading.ts: the app\'s row markup for every entry; a tap fetches the article, hides the list and sets the body with innerHTML) show the first page of Latest; after 3 s of quiet the bench taps the entry (touch). Tap: the pointerdown event\'s time. Request: Resource Timing startTime of the article request; answer: its responseEnd. Body in the DOM: a MutationObserver sees nodes go into the body\'s container. Painted: the task after the next frame (a message posted from its requestAnimationFrame callback), which runs once that frame has laid out and painted what was found; the first screenful is the first such step, the whole body the last. Largest task: Long Tasks API entries between the tap and the whole body painted. Frames: requestAnimationFrame intervals from the tap to the whole body painted. The 1 MB article comes from the big stand-in (a first page of 5,000 entries); its entry is first in the plain page\'s list. Rounds interleave the pages.',
+  `- 10. further page: the app and the bare Ionic page (bench/bare: ion-content, ion-list and ion-infinite-scroll, zoneless, OnPush, the app's row markup and style sheet, titles by [innerHTML], no store) grown page by page at full speed; at 20, 200 and 2,000 items, at CPU 4x, a fling of ${fling.step} px a frame from ${fling.lead} frames short of the end fires the page's own infinite-scroll request, answered ${answerDelayMs} ms late; the fling stops at the end and frames are counted until ${fling.after} frames after the list grew. Main-thread time: TaskDuration (Performance.getMetrics) from the fling's start until two frames and an idle moment after; largest task: Long Tasks API entries in that window (0: none of 50 ms or more); vsyncs missed: for each rAF interval, its length in vsyncs less one; requests: further-page requests from the fling's start until ${answerDelayMs + 300} ms after the window. The feed is extended as in 6. Rounds interleave the pages.`,
   '- Runs: first headline and warm start alone on the machine; then Lighthouse (in a process of its own), list growth and big answers side by side.',
 ];
 
@@ -152,9 +154,9 @@ async function main(): Promise<void> {
   const service = await startService(key);
   const big = await startNewsService({ port: ports.bigService, key });
   await setContent(big.url, 'big');
-  log(`stand-in at ${service.url}, big stand-in at ${big.url}; building the app and the kit`);
-  const [, kitBuilt] = await Promise.all([buildApp(service.url, key), buildKit(service.url)]);
-  log(kitBuilt ? 'built the app and the kit' : 'built the app; the kit build on disk is current');
+  log(`stand-in at ${service.url}, big stand-in at ${big.url}; building the app and the reference apps`);
+  const [, kitBuilt] = await Promise.all([buildApp(service.url, key), buildKit(service.url), buildBare(service.url, key)]);
+  log(kitBuilt ? 'built the app, the kit and the bare page' : 'built the app and the bare page; the kit build on disk is current');
   await writeFloorPages(service.url, key);
   writePlainReadingPage(service.url, key);
   const sites = await startSites(service);
@@ -163,6 +165,7 @@ async function main(): Promise<void> {
   const bigNotes: string[] = [];
   const samples: Samples = { cold: {}, warm: {}, lighthouse: null, list: [], big: {} };
   let reading: ReadingSamples = {};
+  let further: FurtherSamples = {};
   let chromium = '';
   try {
     const browser = await launchBrowser();
@@ -196,19 +199,31 @@ async function main(): Promise<void> {
     samples.big = bigSamples;
     if (parts.has('reading')) {
       log('reading');
-      reading = await readingStream(pages.app.url, sites.addresses.floor, service.url, big.url, key, failed).catch((error: unknown) => (failed('reading')(error), {}));
+      reading = await readingStream(pages.app.url, sites.bare, sites.addresses.floor, service.url, big.url, key, failed).catch((error: unknown) => (failed('reading')(error), {}));
+    }
+    if (parts.has('further')) {
+      log('further page');
+      further = await furtherStream(pages.app.url, sites.bare, service.url, key, failed).catch((error: unknown) => (failed('further page')(error), {}));
     }
   } finally {
     await Promise.all([sites.close(), service.close(), big.close()]);
   }
 
   const counted = { standard: runs.standard, lighthouse: runs.lighthouse, list: runs.listGrowth, big: runs.bigAnswers };
-  const rows = [...figureRows(samples, counted), ...(parts.has('reading') ? readingRows(reading, runs.reading) : [])];
-  const checks = [...figureTargets(samples), ...(parts.has('reading') ? readingTargets(reading) : [])];
+  const rows = [
+    ...figureRows(samples, counted),
+    ...(parts.has('reading') ? readingRows(reading, runs.reading) : []),
+    ...(parts.has('further') ? furtherRows(further, runs.further) : []),
+  ];
+  const checks = [
+    ...figureTargets(samples),
+    ...(parts.has('reading') ? readingTargets(reading) : []),
+    ...(parts.has('further') ? furtherTargets(further) : []),
+  ];
   const allNotes = [...notes, ...bigNotes];
   const makeup = filesNamed(allNotes);
   const seconds = (Date.now() - started) / 1000;
-  const partial = parts.size < 6 ? `, only ${[...parts].join(', ')}` : '';
+  const partial = parts.size < 7 ? `, only ${[...parts].join(', ')}` : '';
   const header = `Newswire bench: ${new Date().toISOString()}, Chromium ${chromium}, ${cpus().length} cores, load ${loadavg()[0]?.toFixed(1)} at the end, ${seconds.toFixed(0)} s${partial}`;
   const lighthouseShortfalls = [...new Set(Object.values(samples.lighthouse?.samples ?? {}).flat().flatMap((s) => s.shortfalls))];
 
@@ -244,7 +259,7 @@ async function main(): Promise<void> {
     explanations,
     failures,
     markdown: markdown(rows),
-    samples: { ...samples, reading },
+    samples: { ...samples, reading, further },
   }, null, 2)}\n`);
   log('wrote bench/results.json');
 }

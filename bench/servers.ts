@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
 import { type NewsService, startNewsService } from '../service/server';
-import { appOut, kitOut } from './builds';
+import { appOut, bareOut, kitOut } from './builds';
 import { floorOut } from './floor';
 import type { Addresses } from './pages';
 import { ports } from './settings';
@@ -13,6 +13,8 @@ export async function startService(key: string): Promise<NewsService> {
 
 export interface Sites {
   addresses: Addresses;
+  /** the bare Ionic reference of the reading and further-page parts */
+  bare: string;
   close(): Promise<void>;
 }
 
@@ -21,10 +23,12 @@ export async function startSites(service: NewsService): Promise<Sites> {
     serveStatic({ root: join(appOut, 'browser'), port: ports.app }),
     serveStatic({ root: join(kitOut, 'browser'), port: ports.kit }),
     serveStatic({ root: floorOut, port: ports.floor }),
+    serveStatic({ root: join(bareOut, 'browser'), port: ports.bare }),
   ]);
-  const [app, kit, floor] = servers as [StaticServer, StaticServer, StaticServer];
+  const [app, kit, floor, bare] = servers as [StaticServer, StaticServer, StaticServer, StaticServer];
   return {
     addresses: { service: service.url, app: app.url, kit: kit.url, floor: floor.url },
+    bare: bare.url,
     close: async () => {
       await Promise.all(servers.map((server) => server.close()));
     },

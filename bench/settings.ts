@@ -10,6 +10,7 @@ export const ports = {
   lighthouseChrome: portBase + 4,
   /** a second stand-in holding the big content, so the first keeps its normal content */
   bigService: portBase + 5,
+  bare: portBase + 6,
 } as const;
 
 export const phone = {
@@ -54,6 +55,7 @@ export const runs = {
   listGrowth: count('BENCH_LIST_RUNS', 3, 1),
   bigAnswers: count('BENCH_BIG_RUNS', 3, 1),
   reading: count('BENCH_READING_RUNS', 4, 1),
+  further: count('BENCH_FURTHER_RUNS', 3, 1),
   profileNotes: 2,
 };
 
@@ -63,8 +65,8 @@ export const listPages = count('BENCH_LIST_PAGES', 101, 12);
 /** `npm run bench -- --notes` also traces runs and prints where their time went; tracing adds minutes. */
 export const traceNotes = process.argv.slice(2).includes('--notes');
 
-export type Part = 'cold' | 'warm' | 'lighthouse' | 'list' | 'big' | 'reading';
-const allParts: readonly Part[] = ['cold', 'warm', 'lighthouse', 'list', 'big', 'reading'];
+export type Part = 'cold' | 'warm' | 'lighthouse' | 'list' | 'big' | 'reading' | 'further';
+const allParts: readonly Part[] = ['cold', 'warm', 'lighthouse', 'list', 'big', 'reading', 'further'];
 
 /** BENCH_PARTS=cold,warm to compare one change quickly; the default and the README's run are all. */
 export const parts: ReadonlySet<Part> = new Set(

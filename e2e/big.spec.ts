@@ -60,4 +60,19 @@ test.describe('big answers', () => {
     }
     expect((await standIn.paths()).filter((path) => path === `/news/articles/${BIG_ARTICLE_ID}`)).toHaveLength(1);
   });
+
+  test('a list still growing onto the screen holds still under an article and grows to its end once back', async ({ page }) => {
+    await openApp(page);
+    const items = () => page.evaluate(() => document.querySelectorAll('app-home app-article-item').length);
+    await page.waitForFunction(() => document.querySelector('app-home app-article-item') !== null, undefined, inPage);
+    await page.locator('app-home app-article-item').first().click();
+    const article = page.locator('app-article');
+    await expect(article.locator('app-html-content')).not.toBeEmpty(inPage);
+    const under = await items();
+    await page.waitForTimeout(1000);
+    expect(await items()).toBe(under);
+    await article.locator('ion-back-button').click();
+    await expect(article).toHaveCount(0);
+    await expectItems(page, BIG_FIRST_PAGE);
+  });
 });

@@ -75,6 +75,45 @@
     },
 
     /**
+     * A fling into the end of the list: `step` pixels a frame from `lead` frames short of the
+     * end, so the infinite-scroll control fires on the way; the fling stops at the end and the
+     * frames are counted until the list holds more than `than` items and `after` more frames
+     * have run (or `most` frames in all). Gives back the frame intervals.
+     */
+    async flingToEnd(than, step, lead, after, most) {
+      const el = await content().getScrollElement();
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - lead * step);
+      await nextFrame();
+      await nextFrame();
+      const intervals = [];
+      await new Promise((resolve) => {
+        let last = null;
+        let left = null;
+        const frame = (time) => {
+          if (last !== null) {
+            intervals.push(time - last);
+          }
+          last = time;
+          if (left === null && count() > than) {
+            left = after;
+          }
+          if (left === 0 || intervals.length >= most) {
+            resolve();
+            return;
+          }
+          if (left !== null) {
+            left--;
+          } else {
+            el.scrollTop = Math.min(el.scrollTop + step, el.scrollHeight - el.clientHeight);
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return { intervals, grown: count() > than };
+    },
+
+    /**
      * Scrolls through the whole list in `stretches` evenly spread stretches of `frames` frames,
      * `step` pixels a frame, staying short of the infinite-scroll threshold; gives back the
      * frame intervals (the first frame after each jump is not counted).

@@ -1,5 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { Navigation, Opening } from '../navigation/navigation';
 import { Progressive } from './progressive';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -9,12 +11,16 @@ function build() {
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
   let checks = 0;
+  const openings = new Subject<Opening>();
   TestBed.configureTestingModule({
-    providers: [{ provide: ChangeDetectorRef, useValue: { markForCheck: () => checks++ } }],
+    providers: [
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => checks++ } },
+      { provide: Navigation, useValue: { opening: openings } },
+    ],
   });
   const pipe = TestBed.runInInjectionContext(() => new Progressive());
   const nextFrame = () => frames.shift()?.(0);
-  return { pipe, nextFrame, frames, checks: () => checks };
+  return { pipe, nextFrame, frames, checks: () => checks, openings };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -49,6 +55,32 @@ describe('Progressive', () => {
     expect(Math.max(...grown.map((n, i) => n - (grown[i - 1] ?? 0)))).toBeLessThan(100);
     expect(pipe.transform(big)).toBe(big);
     expect(checks()).toBe(frames);
+  });
+
+  it('stops growing while a screen is pushed over it, and goes on once the push has ended', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { pipe, nextFrame, openings } = build();
+      const big = list(5000);
+      pipe.transform(big);
+      nextFrame();
+      const before = pipe.transform(big).length;
+      let end!: (shown: boolean) => void;
+      openings.next({ kind: 'push', screen: 'article', params: { articleId: 1 }, done: new Promise((resolve) => (end = resolve)) });
+      for (let i = 0; i < 5; i++) {
+        nextFrame();
+        vi.advanceTimersByTime(300);
+      }
+      expect(pipe.transform(big).length).toBe(before);
+      end(false);
+      for (let i = 0; i < 5; i++) {
+        await Promise.resolve();
+      }
+      nextFrame();
+      expect(pipe.transform(big).length).toBeGreaterThan(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the same slice while nothing changed', () => {
