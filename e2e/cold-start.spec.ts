@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { acceptAlert, expectNoAlert, openApp } from './helpers/app';
 import { articleItems, dragDown, feedButton, scrollToEnd, served, titlesOf, titlesShown } from './helpers/feeds';
 import { armProbe, expectNothingRan } from './helpers/hostile';
-import { chooseInMenu, currentScreen } from './helpers/menu';
+import { chooseInMenu, currentScreen, menu } from './helpers/menu';
 import { restartOffline, waitForOfflineShell } from './helpers/offline';
 import { storedValues } from './helpers/stored';
 import { countAlerts, alertsPresented } from './helpers/watch';
@@ -162,6 +162,18 @@ test.describe('cold start', () => {
     await release();
     await expect(feedButton(page, 'ASEAN', true)).toBeVisible();
     await expect.poll(() => standIn.paths()).toContain('/news/categories/21/articles');
+  });
+
+  test("a tap on the shell's menu icon before the app is up opens the menu with all its entries", async ({ page }) => {
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('.boot-menu').tap();
+    await release();
+    await expect(menu(page)).toBeVisible();
+    for (const entry of ['Home', 'Categories', 'Opinion', 'ASEAN 2017', 'About']) {
+      await expect(menu(page).getByRole('button', { name: entry, exact: true })).toBeVisible();
+    }
+    await expect(shell(page)).toHaveCount(0);
   });
 
   test('a pull on the shell before the app is up refreshes all three feeds once the app is', async ({ page, standIn }) => {

@@ -2,7 +2,7 @@ import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
-import { removeBootShellOnFirstScreen } from './app/boot-shell';
+import { firstScreenShown, removeBootShellOnFirstScreen } from './app/boot-shell';
 import { screens } from './app/screens';
 import { EarlyReads } from './navigation/early-reads';
 import { preloadReadingScreens } from './navigation/reading-preload';
@@ -21,6 +21,7 @@ void nextTask().then(() =>
   bootstrapApplication(AppRoot, { ...AppModule, providers: [...AppModule.providers, provideAppInitializer(nextTask)] })
     .then((app) => app.injector.get(EarlyReads)),
 );
-preloadReadingScreens([screens.article, screens.piece]);
+preloadReadingScreens([screens.article, screens.piece], firstScreenShown);
 registerOfflineShell();
-watchForNewBuild();
+// The worker's messages wait in its queue until then.
+void firstScreenShown.then(() => watchForNewBuild());

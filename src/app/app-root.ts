@@ -29,6 +29,7 @@ import { PlatformShell } from '../platform/platform-shell';
 import { ConnectionNotice } from '../ui/connection-notice';
 import { TextSize } from '../ui/text-size';
 import { kitEventsOf } from '../platform/kit-events';
+import { firstScreenShown } from './boot-shell';
 import { screens } from './screens';
 
 /**
@@ -63,7 +64,8 @@ export const categoriesGroup = 0;
 export class AppRoot implements AfterViewInit {
   readonly categories = signal<readonly CategoryRecord[] | null>(null);
   readonly shownGroup = signal<number | null>(null);
-  readonly rootPage = Home;
+  /** Home, set a task after the root's own view so that the two are drawn in tasks of their own. */
+  readonly rootPage = signal<typeof Home | undefined>(undefined);
   readonly categoriesGroup = categoriesGroup;
   readonly menuEntries = menuEntries;
   /** The group's caret points down while it is open, else to the end side. */
@@ -74,6 +76,11 @@ export class AppRoot implements AfterViewInit {
   readonly current = signal<CurrentScreen>('home');
   /** The menu belongs to root screens: no swipe opens it over a pushed one. */
   readonly menuSwipe = signal(true);
+  /**
+   * The menu's entries are drawn a task after the first screen is on show, or as soon as the menu
+   * starts to open, whichever is first: the first screen does not wait for them.
+   */
+  readonly menuFilled = signal(false);
 
   private readonly navArea = viewChild.required(IonNav);
   // Read at start, so the first article opens at the reader's size rather than jumping to it.
@@ -93,11 +100,16 @@ export class AppRoot implements AfterViewInit {
     addIcons({ 'arrow-dropright': caretForward, 'arrow-dropdown': caretDown });
     void this.store.ready.then(() => this.loadCategories());
     void this.shell.ready().then(() => this.endStartUpDisplay());
-    inject(DestroyRef).onDestroy(kitEventsOf(inject(DOCUMENT)).on('navChanged', () => void this.navChanged()));
+    const events = kitEventsOf(inject(DOCUMENT));
+    const destroy = inject(DestroyRef);
+    destroy.onDestroy(events.on('navChanged', () => void this.navChanged()));
+    destroy.onDestroy(events.on('menuOpening', () => this.menuFilled.set(true)));
+    void firstScreenShown.then(() => setTimeout(() => this.menuFilled.set(true)));
   }
 
   ngAfterViewInit(): void {
     this.nav.attach(this.navArea(), screens);
+    setTimeout(() => this.rootPage.set(Home));
   }
 
   initializeCategories(): void {

@@ -10,8 +10,16 @@ const listWaitMs = 3_000;
  * two frames after that screen (and its list, if the shell showed one) has been drawn beneath.
  */
 export function removeBootShellOnFirstScreen(doc: Document = document, handOver = shellHandOver()): void {
-  kitEventsOf(doc).once('navChanged', () => void replaceBootShell(doc, handOver));
+  kitEventsOf(doc).once('navChanged', () => void replaceBootShell(doc, handOver).finally(shown));
 }
+
+let shown: () => void = () => undefined;
+
+/**
+ * Settles once the first screen is on show and the shell has gone: what that screen does not
+ * need waits for it, so that it does not hold up the hand-over.
+ */
+export const firstScreenShown: Promise<void> = new Promise((done) => (shown = done));
 
 interface Scroller {
   getScrollElement(): Promise<HTMLElement>;

@@ -4,14 +4,15 @@ type Idle = (callback: () => void, options?: { timeout: number }) => number;
 const waitForContent = 8000;
 
 /**
- * Loads the reading screens' code once the first screen shows its content and the page is idle,
- * so the first tap on an entry does not wait for it. Before that the first answer has the line
- * and the main thread to itself. A load that fails leaves it to the tap, which says so.
+ * Loads the reading screens' code once the first screen is on show with its content and the page
+ * is idle, so the first tap on an entry does not wait for it. Before that the first answer and
+ * the first screen have the line and the main thread to themselves. A load that fails leaves it
+ * to the tap, which says so.
  */
 export function preloadReadingScreens(
   load: readonly (() => Promise<unknown>)[],
+  shown: Promise<unknown>,
   hasContent: () => boolean = () => document.querySelector('app-article-item, app-opinion-item') !== null,
-  doc: Document = document,
 ): void {
   const idle: Idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback ??
     ((callback) => window.setTimeout(callback, 200));
@@ -25,6 +26,5 @@ export function preloadReadingScreens(
       void screen().catch(() => undefined);
     }
   };
-  // The event does not bubble: listen on its way down.
-  doc.addEventListener('ionNavDidChange', () => idle(attempt, { timeout: 1000 }), { once: true, capture: true });
+  void shown.then(() => idle(attempt, { timeout: 1000 }));
 }
