@@ -7,8 +7,13 @@ import { chooseInMenu, currentScreen, openCategory } from './helpers/menu';
 
 /** Serious and critical findings of axe on what is in front now. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  // Let entrance transitions end, so axe sees the screen as it stands.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Let entrance transitions end, so axe sees the screen as it stands: a pushed screen fades
+  // in, and a check made before its animation has even started would read faded colours.
+  await page.waitForFunction(() => {
+    const front = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].pop();
+    return (front === undefined || getComputedStyle(front).opacity === '1')
+      && document.getAnimations().every((a) => a.playState !== 'running');
+  });
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .exclude('.ion-page-hidden')
