@@ -210,6 +210,8 @@ test.describe('the keyboard', () => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
     await expect(menuButton(page)).toBeVisible(); // it shows itself once the menu is ready
+    // the app has taken over from the page's start-up shell
+    await expect(page.locator('.boot-shell')).toHaveCount(0);
     await page.keyboard.press('Tab');
     await expectFocusOnMenuButton(page);
   });
