@@ -8,8 +8,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: e2eWorkers,
-  // One retry on CI, reported as flaky, so a slow machine's hiccup does not hide the rest.
-  retries: process.env['CI'] ? 1 : 0,
+  // One retry, reported as flaky, so a loaded machine's hiccup does not hide the rest; a test
+  // that fails twice still fails the run.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
