@@ -32,7 +32,7 @@ export class StoredRecord<T> {
     if (stored === null) {
       return false;
     }
-    this.take(stored);
+    this.show(stored);
     return true;
   }
 
@@ -40,7 +40,7 @@ export class StoredRecord<T> {
   fetch(end: RequestEnd): Promise<void> {
     return this.api.getEntry<T>(this.path).then(
       (entry) => {
-        this.take(entry);
+        this.show(entry);
         void this.store.set(this.key, entry);
         end(true);
       },
@@ -48,7 +48,8 @@ export class StoredRecord<T> {
     );
   }
 
-  private take(record: T): void {
+  /** Shows the record; one kept elsewhere (the reader's saved copy) leaves the cache as it is. */
+  show(record: T): void {
     this.record.set(record);
     this.came.set(true);
   }

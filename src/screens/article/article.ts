@@ -14,6 +14,7 @@ import { EarlyReads } from '../../navigation/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
+import { KeptStory } from '../../flow/kept-story';
 import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
@@ -21,6 +22,8 @@ import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
 import { articlePath } from '../../news/paths';
 import { articleKey } from '../../store/keys';
+import { ReadMarks } from '../../store/read-marks';
+import { SavedStories } from '../../store/saved-stories';
 import { Store } from '../../store/store';
 import { BackControl } from '../../ui/reading/back-control';
 import { Completable } from '../../ui/list/completable';
@@ -31,6 +34,7 @@ import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { Picture } from '../../ui/list/picture';
 import { pictureAddress } from '../../ui/list/picture-address';
 import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/reading/text-size-control';
+import { SaveButton } from '../../ui/reading/save-button';
 import { Headline } from '../../ui/markup/headline';
 import { ShareSheet } from '../../platform/share-sheet';
 import { webAddress } from '../../ui/markup/web-address';
@@ -49,12 +53,14 @@ const noLinkUnloaded = 'No link to share: the article did not load';
   providers: [provideScreenParams('article')],
   imports: [
     EmptyState, HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ReadingSize, Headline, TextSizeButton, TextSizePanel,
+    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ReadingSize, Headline, SaveButton, TextSizeButton, TextSizePanel,
   ],
 })
 export class Article {
   readonly articleId: Id;
   private readonly record: StoredRecord<ArticleRecord>;
+  /** Read once shown; saved at the reader's word. */
+  readonly kept: KeptStory<ArticleRecord>;
   readonly article;
   readonly dataLoaded;
   /** The first fetch failed: the placeholder stops pulsing and says how to try again. */
@@ -87,6 +93,8 @@ export class Article {
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly shareSheet: ShareSheet,
+    readMarks: ReadMarks,
+    saved: SavedStories,
     early?: EarlyReads,
   ) {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
@@ -95,20 +103,23 @@ export class Article {
     this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, articleKey(id), articlePath(id), emptyArticleRecord);
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
-    void store.ready.then(() => storedFirst(this.record, () => this.initArticle()));
+    this.kept = new KeptStory('article', id, this.record, readMarks, saved);
+    void store.ready.then(() => storedFirst(this.kept, () => this.initArticle()));
   }
 
   initArticle(): void {
     void this.record.fetch(
-      dismissing(this.presentLoading(), () => {
-        this.loadFailed.set(true);
-        return this.alerts.show(failed);
-      }),
+      this.kept.fetched(
+        dismissing(this.presentLoading(), () => {
+          this.loadFailed.set(true);
+          return this.alerts.show(failed);
+        }),
+      ),
     );
   }
 
   refreshArticle(control: Completable): void {
-    void this.record.fetch(completing(control, () => this.alerts.show(failed)));
+    void this.record.fetch(this.kept.fetched(completing(control, () => this.alerts.show(failed))));
   }
 
   /** Hands over the article's address and nothing else; what the user does then is theirs. */
@@ -117,6 +128,10 @@ export class Article {
     // "yet" only while the article may still bring one
     const noLink = this.dataLoaded() ? noLinkInArticle : this.loadFailed() ? noLinkUnloaded : noLinkYet;
     void this.shareSheet.shareLink(typeof url === 'string' ? url : '', noLink);
+  }
+
+  toggleSaved(): void {
+    this.kept.toggleSaved();
   }
 
   presentLoading(): LoadingHandle {

@@ -24,6 +24,7 @@ import { NewsApi } from '../../news/news-api';
 import { categoryArticlesPath, categoryPath } from '../../news/paths';
 import { categoryArticlesListKey, categoryArticlesPageKey, categoryKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { ReadMarks } from '../../store/read-marks';
 import { ArticleItem } from '../../ui/list/article-item';
 import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
@@ -71,6 +72,7 @@ export class Category {
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly render: NextRender,
+    readonly readMarks: ReadMarks,
   ) {
     this.categoryId = params.get('categoryId');
     const id = this.categoryId;

@@ -40,7 +40,7 @@ async function build(options: { offline?: boolean; stored?: Record<string, unkno
   const early = options.earlyInHand === undefined ? null : { inHand: () => options.earlyInHand === true };
   const home = new Home(
     f.store, f.nav, f.loading, f.alerts,
-    f.api, f.network, f.render, early,
+    f.api, f.network, f.render, f.readMarks, early,
   );
   await settle();
   return { ...f, home };

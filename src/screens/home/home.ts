@@ -28,6 +28,7 @@ import {
 } from '../../news/paths';
 import { Feed, feedListKey, feedPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { ReadMarks } from '../../store/read-marks';
 import { ArticleItem } from '../../ui/list/article-item';
 import { EmptyState } from '../../ui/list/empty-state';
 import { Completable } from '../../ui/list/completable';
@@ -90,6 +91,7 @@ export class Home {
     private readonly api: NewsApi,
     private readonly network: NetworkStatus,
     private readonly render: NextRender,
+    readonly readMarks: ReadMarks,
     @Inject(EARLY_LATEST) private readonly early: Pick<EarlyLatest, 'inHand'> | null = null,
   ) {
     const list = (feed: Feed) =>

@@ -7,10 +7,10 @@ import { pieceHeading } from './piece-heading';
 @Component({
   selector: 'app-opinion-item',
   template: `
-    <a class="entry" href="#" draggable="false" (click)="$event.preventDefault()">
+    <a class="entry" href="#" draggable="false" [class.read]="read()" (click)="$event.preventDefault()">
       <div class="text">
         <h2 class="title" [appHeadline]="heading()"></h2>
-        <p class="posted">Date Posted: {{ posted() }}</p>
+        <p class="posted">Date Posted: {{ posted() }}@if (read()) {<span class="read-mark"><span aria-hidden="true">✓ </span>Read</span>}</p>
       </div>
     </a>
   `,
@@ -22,6 +22,8 @@ import { pieceHeading } from './piece-heading';
 })
 export class OpinionItem {
   readonly piece = input.required<PieceSummary>();
+  /** Opened before (see the article row). */
+  readonly read = input(false);
 
   readonly heading = computed(() => pieceHeading(this.piece()));
   readonly posted = computed(() => this.piece().publishedOn?.date?.normal ?? '');

@@ -21,6 +21,7 @@ import { piecesPath } from '../../news/paths';
 import { PieceSummary } from '../../news/piece-summary';
 import { opinionPiecesListKey, opinionPiecesPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { ReadMarks } from '../../store/read-marks';
 import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
 import { FailureAlert } from '../../ui/overlays/failure-alert';
@@ -60,6 +61,7 @@ export class Opinion {
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly render: NextRender,
+    readonly readMarks: ReadMarks,
   ) {
     this.list = new PagedList(store, api, { list: opinionPiecesListKey(), page: opinionPiecesPageKey() });
     this.pieces = this.list.entries;

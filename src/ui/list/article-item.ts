@@ -18,6 +18,8 @@ export class ArticleItem {
   readonly article = input.required<ArticleSummary>();
   /** Home lists show the byline; category lists do not. */
   readonly showByline = input(false);
+  /** Opened before: the row says so in words and weight, not by colour alone. */
+  readonly read = input(false);
 
   // An absent image, a null one, an empty address or one the app does not load: no picture.
   readonly thumbnail = computed(() => pictureAddress(this.article().image?.thumbnail));
