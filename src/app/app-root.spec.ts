@@ -119,7 +119,7 @@ describe('AppRoot', () => {
       expect(t.root.menuSwipe()).toBe(true);
     });
 
-    it.each(['home', 'opinion', 'asean2017', 'about'] as const)(
+    it.each(['home', 'opinion', 'asean2017', 'about', 'saved'] as const)(
       '%s: closes the menu first, then sets a new root',
       async (entry) => {
         const t = build();

@@ -41,6 +41,8 @@ const menuEntries = [
   { entry: 'opinion', text: 'Opinion', go: 'goOpinion' },
   { entry: 'asean2017', text: 'ASEAN 2017', go: 'goAsean2017' },
   { entry: 'about', text: 'About', go: 'goAbout' },
+  // the reader's own, after the agency's screens
+  { entry: 'saved', text: 'Saved', go: 'goSaved' },
 ] as const satisfies readonly { entry: string; text: string; go: keyof AppRoot }[];
 
 export type MenuEntry = (typeof menuEntries)[number]['entry'];
@@ -136,6 +138,10 @@ export class AppRoot implements AfterViewInit {
 
   goAbout(): void {
     this.showRoot(this.nav.setRoot('about'), 'about');
+  }
+
+  goSaved(): void {
+    this.showRoot(this.nav.setRoot('saved'), 'saved');
   }
 
   goCategory(id: Id): void {

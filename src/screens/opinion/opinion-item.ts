@@ -13,6 +13,7 @@ import { pieceHeading } from './piece-heading';
         <p class="posted">Date Posted: {{ posted() }}@if (read()) {<span class="read-mark"><span aria-hidden="true">✓ </span>Read</span>}</p>
       </div>
     </a>
+    <ng-content />
   `,
   styleUrl: '../../ui/list/list-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
