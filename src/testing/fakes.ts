@@ -190,6 +190,18 @@ export class FakeAlerts implements FailureAlert {
     this.log.add(`alert ${sentence}`);
     this.shown.push(sentence);
   }
+
+  /** Clear once `closeAll` has been called since the last alert; at once unless `held`. */
+  held = false;
+  private closing = deferred<void>();
+  whenClear(): Promise<void> {
+    return this.held ? this.closing.promise : Promise.resolve();
+  }
+
+  closeAll(): void {
+    this.closing.resolve();
+    this.closing = deferred<void>();
+  }
 }
 
 export class FakeLoading implements Loading {

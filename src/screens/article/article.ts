@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
@@ -27,7 +26,7 @@ import { SavedStories } from '../../store/saved-stories';
 import { Store } from '../../store/store';
 import { BackControl } from '../../ui/reading/back-control';
 import { Completable } from '../../ui/list/completable';
-import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { FailureAlert, sayThenNote } from '../../ui/overlays/failure-alert';
 import { EmptyState } from '../../ui/list/empty-state';
 import { HtmlContent } from '../../ui/markup/html-content';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
@@ -53,7 +52,7 @@ const noLinkUnloaded = 'No link to share: the article did not load';
   providers: [provideScreenParams('article')],
   imports: [
     EmptyState, HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ReadingSize, Headline, SaveButton, TextSizeButton, TextSizePanel,
+    IonRefresherContent, IonToolbar, Picture, ReadingSize, Headline, SaveButton, TextSizeButton, TextSizePanel,
   ],
 })
 export class Article {
@@ -63,7 +62,7 @@ export class Article {
   readonly kept: KeptStory<ArticleRecord>;
   readonly article;
   readonly dataLoaded;
-  /** The first fetch failed: the placeholder stops pulsing and says how to try again. */
+  /** The first fetch failed and its alert is closed: the screen says how to try again. */
   readonly loadFailed = signal(false);
 
   // The largest picture the record has that the app loads; none when there is no such address.
@@ -82,9 +81,6 @@ export class Article {
     const url = webAddress(this.article().webUrl);
     return url ? { href: url.href, host: url.host } : null;
   });
-  readonly waiting = computed(() => !this.dataLoaded() && !this.loadFailed());
-  /** Widths of the placeholder's body lines, in per cent: a paragraph's ragged edge. */
-  readonly placeholderLines = [100, 96, 100, 92, 100, 64, 0, 100, 94, 100, 78];
 
   constructor(
     store: Store,
@@ -110,10 +106,7 @@ export class Article {
   initArticle(): void {
     void this.record.fetch(
       this.kept.fetched(
-        dismissing(this.presentLoading(), () => {
-          this.loadFailed.set(true);
-          return this.alerts.show(failed);
-        }),
+        dismissing(this.presentLoading(), () => sayThenNote(this.alerts, failed, () => this.loadFailed.set(true))),
       ),
     );
   }

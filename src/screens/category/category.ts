@@ -28,7 +28,7 @@ import { ReadMarks } from '../../store/read-marks';
 import { ArticleItem } from '../../ui/list/article-item';
 import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
-import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { FailureAlert, sayThenNote } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { Progressive } from '../../ui/list/progressive';
 
@@ -96,7 +96,7 @@ export class Category {
     void storedFirst(this.list, () =>
       this.list.loadFirst(
         categoryArticlesPath(this.categoryId),
-        this.noting(dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed))),
+        this.noting(dismissing(this.presentLoading(), () => this.sayFirstPageFailed())),
       ),
     );
   }
@@ -109,7 +109,7 @@ export class Category {
   refreshArticles(control: Completable): void {
     void this.list.loadFirst(
       categoryArticlesPath(this.categoryId),
-      this.noting(completing(control, () => this.alerts.show(firstPageFailed))),
+      this.noting(completing(control, () => this.sayFirstPageFailed())),
     );
   }
 
@@ -124,10 +124,17 @@ export class Category {
     void this.nav.push('article', { articleId: id });
   }
 
+  /** A success takes the note away at once; a failure's note waits for its alert to close. */
   private noting(end: RequestEnd): RequestEnd {
     return (succeeded) => {
-      this.firstPageFailed.set(!succeeded);
+      if (succeeded) {
+        this.firstPageFailed.set(false);
+      }
       end(succeeded);
     };
+  }
+
+  private sayFirstPageFailed(): Promise<void> {
+    return sayThenNote(this.alerts, firstPageFailed, () => this.firstPageFailed.set(true));
   }
 }

@@ -299,6 +299,23 @@ describe('Home', () => {
       expect(t.home.listLatestPage()).toBe(1);
     });
 
+    it('offline, scroll events while its alert is on show complete the control and say it no twice', async () => {
+      const t = await builtOnline();
+      t.network.offline = true;
+      t.alerts.held = true;
+      void t.home.moreArticles(t.control());
+      void t.home.moreArticles(t.control());
+      await settle();
+      void t.home.moreArticles(t.control());
+      await settle();
+      expect(t.log.entries).toEqual(['complete', `alert ${noConnection}`, 'complete', 'complete']);
+      t.alerts.closeAll();
+      await settle();
+      void t.home.moreArticles(t.control());
+      await settle();
+      expect(t.alerts.shown).toEqual([noConnection, noConnection]);
+    });
+
     it('an empty page leaves the list but advances the counter and the stored page', async () => {
       const t = await builtOnline();
       void t.home.moreArticles(t.control());

@@ -32,7 +32,7 @@ import { ReadMarks } from '../../store/read-marks';
 import { ArticleItem } from '../../ui/list/article-item';
 import { EmptyState } from '../../ui/list/empty-state';
 import { Completable } from '../../ui/list/completable';
-import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { FailureAlert, sayThenNote } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
 import { Progressive } from '../../ui/list/progressive';
@@ -82,6 +82,8 @@ export class Home {
   private readonly failedFeeds = signal<ReadonlySet<Feed>>(new Set());
   /** The feed on show is empty because its load failed. */
   readonly emptyAfterFailure = computed(() => this.failedFeeds().has(this.articleType()) && this.articles().length === 0);
+  /** The offline alert of a refresh or further page is on show. */
+  private offlineSaid = false;
 
   constructor(
     store: Store,
@@ -151,9 +153,7 @@ export class Home {
     // All three at once, in this order; the control closes at the first reply.
     for (const feed of ['asean', 'dezoriravad', 'latest'] as const) {
       const source = this.feeds[feed];
-      void source.list.loadFirst(
-        source.refreshPath, this.noting(feed, completing(control, () => this.alerts.show(failed))),
-      );
+      void source.list.loadFirst(source.refreshPath, this.noting(feed, completing(control, this.sayFailed(feed))));
     }
   }
 
@@ -185,20 +185,24 @@ export class Home {
     const source = this.feeds[feed];
     if (!(await this.network.isOffline())) {
       const overlay = withOverlay ? this.presentLoading() : { dismiss: () => Promise.resolve() };
-      await source.list.loadFirst(source.loadPath, this.noting(feed, dismissing(overlay, () => this.alerts.show(failed))));
+      await source.list.loadFirst(source.loadPath, this.noting(feed, dismissing(overlay, this.sayFailed(feed))));
       return;
     }
-    await storedFirst(source.list, () => {
-      this.noteFailed(feed, true);
-      void this.alerts.show(firstUseOffline);
-    });
+    await storedFirst(source.list, this.sayFailed(feed, firstUseOffline));
   }
 
+  /** A success takes the feed's note away at once; a failure's note waits for its alert to close. */
   private noting(feed: Feed, end: RequestEnd): RequestEnd {
     return (succeeded) => {
-      this.noteFailed(feed, !succeeded);
+      if (succeeded) {
+        this.noteFailed(feed, false);
+      }
       end(succeeded);
     };
+  }
+
+  private sayFailed(feed: Feed, sentence = failed): () => Promise<void> {
+    return () => sayThenNote(this.alerts, sentence, () => this.noteFailed(feed, true));
   }
 
   private noteFailed(feed: Feed, failed: boolean): void {
@@ -213,13 +217,19 @@ export class Home {
     });
   }
 
-  /** Offline, a refresh or a further page completes its control and says so. */
+  /**
+   * Offline, a refresh or a further page completes its control and says so, once: scroll events
+   * a few ms apart arm the control again before the alert is up, and each would stack another.
+   */
   private async isOffline(control: Completable): Promise<boolean> {
     if (!(await this.network.isOffline())) {
       return false;
     }
     void control.complete();
-    void this.alerts.show(offline);
+    if (!this.offlineSaid) {
+      this.offlineSaid = true;
+      void sayThenNote(this.alerts, offline, () => (this.offlineSaid = false));
+    }
     return true;
   }
 }

@@ -10,7 +10,7 @@ import { pieceHeading } from './piece-heading';
     <a class="entry" href="#" draggable="false" [class.read]="read()" (click)="$event.preventDefault()">
       <div class="text">
         <h2 class="title" [appHeadline]="heading()"></h2>
-        <p class="posted">Date Posted: {{ posted() }}@if (read()) {<span class="read-mark"><span aria-hidden="true">✓ </span>Read</span>}</p>
+        <p class="posted">Date Posted: {{ posted() }}@if (read()) {<span class="read-mark"> Read</span>}</p>
       </div>
     </a>
     <ng-content />

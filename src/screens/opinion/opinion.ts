@@ -24,7 +24,7 @@ import { Store } from '../../store/store';
 import { ReadMarks } from '../../store/read-marks';
 import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
-import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { FailureAlert, sayThenNote } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { OpinionItem } from './opinion-item';
 import { Progressive } from '../../ui/list/progressive';
@@ -73,7 +73,7 @@ export class Opinion {
   /** The stored list and its page if there is one; else page 1 under the overlay. */
   initPieces(): void {
     void storedFirst(this.list, () =>
-      this.list.loadFirst(piecesPath(), this.noting(dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed)))),
+      this.list.loadFirst(piecesPath(), this.noting(dismissing(this.presentLoading(), () => this.sayFirstPageFailed()))),
     );
   }
 
@@ -83,7 +83,7 @@ export class Opinion {
   }
 
   refreshPieces(control: Completable): void {
-    void this.list.loadFirst(piecesPath(), this.noting(completing(control, () => this.alerts.show(firstPageFailed))));
+    void this.list.loadFirst(piecesPath(), this.noting(completing(control, () => this.sayFirstPageFailed())));
   }
 
   morePieces(control: Completable): void {
@@ -97,10 +97,17 @@ export class Opinion {
     void this.nav.push('piece', { pieceId: id });
   }
 
+  /** A success takes the note away at once; a failure's note waits for its alert to close. */
   private noting(end: RequestEnd): RequestEnd {
     return (succeeded) => {
-      this.firstPageFailed.set(!succeeded);
+      if (succeeded) {
+        this.firstPageFailed.set(false);
+      }
       end(succeeded);
     };
+  }
+
+  private sayFirstPageFailed(): Promise<void> {
+    return sayThenNote(this.alerts, firstPageFailed, () => this.firstPageFailed.set(true));
   }
 }

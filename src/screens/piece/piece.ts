@@ -23,7 +23,7 @@ import { SavedStories } from '../../store/saved-stories';
 import { Store } from '../../store/store';
 import { BackControl } from '../../ui/reading/back-control';
 import { Completable } from '../../ui/list/completable';
-import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { FailureAlert, sayThenNote } from '../../ui/overlays/failure-alert';
 import { EmptyState } from '../../ui/list/empty-state';
 import { HtmlContent } from '../../ui/markup/html-content';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
@@ -52,7 +52,7 @@ export class Piece {
   readonly piece;
   /** The piece is shown only once a record came from the store or the service. */
   readonly dataLoaded;
-  /** The first fetch failed: the empty screen says how to get the piece. */
+  /** The first fetch failed and its alert is closed: the empty screen says how to get the piece. */
   readonly loadFailed = signal(false);
   loader?: LoadingHandle;
 
@@ -85,10 +85,7 @@ export class Piece {
   initPiece(): void {
     void this.record.fetch(
       this.kept.fetched(
-        dismissing(this.presentLoading(), () => {
-          this.loadFailed.set(true);
-          return this.alerts.show(pieceFailed);
-        }),
+        dismissing(this.presentLoading(), () => sayThenNote(this.alerts, pieceFailed, () => this.loadFailed.set(true))),
       ),
     );
   }

@@ -42,8 +42,7 @@ describe('ArticleItem', () => {
     fixture.componentRef.setInput('read', true);
     await fixture.whenStable();
     expect(item.querySelector('.entry.read')).not.toBeNull();
-    expect(item.querySelector('.posted')?.textContent).toBe('Date Posted: December 22, 2026 10:42 AM✓ Read');
-    expect(item.querySelector('.read-mark [aria-hidden="true"]')?.textContent).toBe('✓ ');
+    expect(item.querySelector('.posted')?.textContent).toBe('Date Posted: December 22, 2026 10:42 AM Read');
   });
 
   it('builds the title again only when its text changes', async () => {
