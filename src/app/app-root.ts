@@ -78,6 +78,8 @@ export class AppRoot implements AfterViewInit {
   readonly current = signal<CurrentScreen>('home');
   /** The menu belongs to root screens: no swipe opens it over a pushed one. */
   readonly menuSwipe = signal(true);
+  /** Home itself is in front, not a reading screen pushed over it. */
+  readonly homeInFront = computed(() => this.isCurrent('home') && this.menuSwipe());
   /**
    * The menu's entries are drawn a task after the first screen is on show, or as soon as the menu
    * starts to open, whichever is first: the first screen does not wait for them.
@@ -205,6 +207,10 @@ export class AppRoot implements AfterViewInit {
     }
     if (await this.network.isOffline()) {
       this.categories.set(stored);
+      // A store that opened only past its wait was read as empty: its list comes in once it opens.
+      if (stored === null && (await this.store.usable)) {
+        this.categories.set(await this.store.get<readonly CategoryRecord[]>(categoriesKey()).catch(() => null));
+      }
     } else {
       this.initializeCategories();
     }

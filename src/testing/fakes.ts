@@ -103,6 +103,8 @@ export class FakeStore implements Store {
   readonly values = new Map<string, unknown>();
   readonly writes: [string, unknown][] = [];
   readonly ready: Promise<void>;
+  /** Open from the start; a test of a late open puts its own promise here. */
+  usable: Promise<boolean> = Promise.resolve(true);
   failReads = false;
   private readonly readiness = deferred<void>();
 

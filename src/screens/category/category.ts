@@ -61,8 +61,8 @@ export class Category {
   private readonly firstPageFailed = signal(false);
   readonly emptyAfterFailure = computed(() => this.firstPageFailed() && this.articles().length === 0);
   readonly ended;
-  /** The category's name; a neutral title until one is known. */
-  readonly title = computed(() => this.category().name || 'Category');
+  /** The category's name: empty until its record is read. */
+  readonly title = computed(() => this.category().name ?? '');
 
   constructor(
     store: Store,

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
 import { Connection } from '../../platform/connection';
+import { QuietNotes } from '../overlays/quiet-notes';
 
 /**
  * What an empty screen says after its load failed: what happened and the one way on. Offline
@@ -27,4 +28,8 @@ export class EmptyState {
   readonly how = computed(() =>
     this.offline() ? 'Come back online, then pull down to load it.' : 'Pull down to try again.',
   );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(inject(QuietNotes).shown());
+  }
 }
