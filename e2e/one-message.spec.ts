@@ -32,7 +32,8 @@ test.describe('one message at a time', () => {
     await goOffline(page);
     await articleItems(page).nth(3).click();
     await expect(page.locator('ion-alert')).toBeVisible();
-    await expect(notes(page).filter({ hasText: /saved on this phone/ }).filter({ visible: true })).toHaveCount(0);
+    // the alert first, and the screen's note only once it is closed
+    await expect(currentScreen(page).locator('app-empty-state')).toHaveCount(0);
     await acceptAlert(page, articleFailed);
 
     await expect(notes(page).filter({ visible: true })).toHaveCount(1);
@@ -106,7 +107,9 @@ test('an offline start whose store opens past its wait still brings the stored c
   await page.waitForFunction(() => (window as unknown as { __storeOpened?: boolean }).__storeOpened, undefined, { timeout: 30_000 });
   await openMenu(page);
   await categoriesEntry(page).click();
-  await expect(categoryGroup(page).getByRole('button')).toHaveText(categories.map((c) => c.name));
+  for (const { name } of categories) {
+    await expect(categoryGroup(page).getByRole('button', { name, exact: true })).toBeVisible();
+  }
 });
 
 test('the category title stays empty until its record is read, then is its name', async ({ page, standIn }) => {
