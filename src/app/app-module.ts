@@ -5,9 +5,10 @@ import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { Navigation, StackNavigation, screenNotLoaded } from '../navigation/navigation';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
+import { Connection } from '../platform/connection';
 import { ScreenFocus } from '../platform/screen-focus';
 import { FailureAlert } from '../ui/overlays/failure-alert';
-import { SCREEN_PUSHING } from '../ui/screen-facts';
+import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
 import { provideUiKit } from './ui-kit';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
@@ -36,5 +37,6 @@ export const AppModule: ApplicationConfig = {
       },
     },
     { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
+    { provide: CONNECTED, useFactory: () => inject(Connection).online },
   ],
 };

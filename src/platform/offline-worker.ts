@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { browserOffline } from './network-status';
 
 /** Where the offline shell runs: the browser's worker container, and whether this is the phone app. */
 export interface ShellHost {
@@ -48,7 +49,7 @@ export function registerOfflineShell(delayMs = 2000, host: ShellHost = browserHo
   }
   const later = (): void => addEventListener('online', register, { once: true });
   const register = (): void => {
-    if (!navigator.onLine) {
+    if (browserOffline()) {
       later();
       return;
     }
