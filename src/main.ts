@@ -4,7 +4,7 @@ import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
 import { firstScreenShown, removeBootShellOnFirstScreen } from './app/start-up-hand-over';
 import { screens } from './app/screens';
-import { EarlyReads } from './navigation/early-reads';
+import { EarlyReads } from './flow/early-reads';
 import { preloadReadingScreens } from './navigation/reading-preload';
 import { registerOfflineShell } from './platform/offline-worker';
 import { watchForNewBuild } from './platform/update-notice';

@@ -10,7 +10,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
-import { EarlyReads } from '../../navigation/early-reads';
+import { EarlyReads, readingRecord } from '../../flow/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
@@ -92,7 +92,7 @@ export class Article {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
-    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, articleKey(id), articlePath(id), emptyArticleRecord);
+    this.record = readingRecord(store, api, early, { key: articleKey(id), path: articlePath(id) }, emptyArticleRecord);
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
     this.loadFailed = this.record.failed;

@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EarlyReads } from '../../navigation/early-reads';
+import { EarlyReads, readingRecord } from '../../flow/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { completing, dismissing } from '../../flow/request-end';
@@ -65,7 +65,7 @@ export class Piece {
     early?: EarlyReads,
   ) {
     this.pieceId = params.get('pieceId');
-    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
+    this.record = readingRecord(store, api, early, { key: pieceKey(this.pieceId), path: piecePath(this.pieceId) }, emptyPieceRecord);
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
     this.loadFailed = this.record.failed;
