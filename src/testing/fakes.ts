@@ -1,5 +1,6 @@
 // Fakes for screen unit tests: each records into one shared log so tests can check order,
 // and requests wait until the test answers them.
+import { signal } from '@angular/core';
 import { NEVER, Observable } from 'rxjs';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
@@ -195,6 +196,7 @@ export class FakeAlerts implements FailureAlert {
 
   /** Clear once `closeAll` has been called since the last alert; at once unless `held`. */
   held = false;
+  readonly onShow = signal(false);
   private closing = deferred<void>();
   whenClear(): Promise<void> {
     return this.held ? this.closing.promise : Promise.resolve();
@@ -236,6 +238,10 @@ export class FakeNavigation implements Navigation {
   readonly calls: { op: 'setRoot' | 'push' | 'pop'; screen?: unknown; params?: unknown }[] = [];
   /** No screen comes in, so nothing watches a screen opening. */
   readonly opening: Observable<Opening> = NEVER;
+  readonly pushing = signal(false).asReadonly();
+  async pushEnded() {
+    return undefined;
+  }
   constructor(private readonly log = new Log()) {}
   async setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('setRoot');

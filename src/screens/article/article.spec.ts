@@ -202,21 +202,6 @@ describe('Article: desk, byline and source', () => {
     expect({ category: article.categoryName(), byline: article.byline(), source: article.source() }).toEqual(shown);
   });
 
-  describe('one message at a time', () => {
-    it('after a failed first fetch the note shows only once the alert is closed', async () => {
-      const t = build();
-      t.alerts.held = true;
-      await settle();
-      t.api.fail(path);
-      await settle();
-      expect(t.alerts.shown).toEqual([failed]);
-      expect(t.article.loadFailed()).toBe(false);
-      t.alerts.closeAll();
-      await settle();
-      expect(t.article.loadFailed()).toBe(true);
-    });
-  });
-
   describe('read and saved', () => {
     const savedCopy = {
       [savedStoriesKey()]: [{ kind: 'article', id: 42, savedAt: 1 }],

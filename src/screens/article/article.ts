@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
-import { EarlyReads } from '../../navigation/early-reads';
+import { EarlyReads, readingRecord } from '../../flow/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
@@ -26,7 +26,7 @@ import { SavedStories } from '../../store/saved-stories';
 import { Store } from '../../store/store';
 import { BackControl } from '../../ui/reading/back-control';
 import { Completable } from '../../ui/list/completable';
-import { FailureAlert, sayThenNote } from '../../ui/overlays/failure-alert';
+import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { EmptyState } from '../../ui/list/empty-state';
 import { HtmlContent } from '../../ui/markup/html-content';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
@@ -62,8 +62,8 @@ export class Article {
   readonly kept: KeptStory<ArticleRecord>;
   readonly article;
   readonly dataLoaded;
-  /** The first fetch failed and its alert is closed: the screen says how to try again. */
-  readonly loadFailed = signal(false);
+  /** The fetch failed: the screen says how to try again, once the alert is closed. */
+  readonly loadFailed;
 
   // The largest picture the record has that the app loads; none when there is no such address.
   readonly picture = computed(() => {
@@ -96,19 +96,16 @@ export class Article {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
-    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, articleKey(id), articlePath(id), emptyArticleRecord);
+    this.record = readingRecord(store, api, early, { key: articleKey(id), path: articlePath(id) }, emptyArticleRecord);
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
+    this.loadFailed = this.record.failed;
     this.kept = new KeptStory('article', id, this.record, readMarks, saved);
     void store.ready.then(() => storedFirst(this.kept, () => this.initArticle()));
   }
 
   initArticle(): void {
-    void this.record.fetch(
-      this.kept.fetched(
-        dismissing(this.presentLoading(), () => sayThenNote(this.alerts, failed, () => this.loadFailed.set(true))),
-      ),
-    );
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.alerts.show(failed))));
   }
 
   refreshArticle(control: Completable): void {

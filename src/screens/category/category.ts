@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +16,7 @@ import { ArticleSummary } from '../../news/article-summary';
 import { CategoryRecord, emptyCategoryRecord } from '../../news/category-record';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
-import { RequestEnd, completing, completingOnceDrawn, dismissing, failing } from '../../flow/request-end';
+import { completing, completingOnceDrawn, dismissing, failing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
@@ -28,7 +28,7 @@ import { ReadMarks } from '../../store/read-marks';
 import { ArticleItem } from '../../ui/list/article-item';
 import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
-import { FailureAlert, sayThenNote } from '../../ui/overlays/failure-alert';
+import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { Progressive } from '../../ui/list/progressive';
 
@@ -56,10 +56,7 @@ export class Category {
   readonly articles;
   /** The last page that `articles` holds. */
   readonly articlesPage;
-  loader?: LoadingHandle;
-  // The last load of page 1 failed, so an empty list can say how to fill it.
-  private readonly firstPageFailed = signal(false);
-  readonly emptyAfterFailure = computed(() => this.firstPageFailed() && this.articles().length === 0);
+  readonly emptyAfterFailure;
   readonly ended;
   /** The category's name: empty until its record is read. */
   readonly title = computed(() => this.category().name ?? '');
@@ -82,6 +79,7 @@ export class Category {
     this.articles = this.list.entries;
     this.articlesPage = this.list.page;
     this.ended = this.list.ended;
+    this.emptyAfterFailure = this.list.emptyAfterFailure;
     this.initCategory();
     this.initArticles();
   }
@@ -96,20 +94,19 @@ export class Category {
     void storedFirst(this.list, () =>
       this.list.loadFirst(
         categoryArticlesPath(this.categoryId),
-        this.noting(dismissing(this.presentLoading(), () => this.sayFirstPageFailed())),
+        dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed)),
       ),
     );
   }
 
   presentLoading(): LoadingHandle {
-    this.loader = this.loading.present();
-    return this.loader;
+    return this.loading.present();
   }
 
   refreshArticles(control: Completable): void {
     void this.list.loadFirst(
       categoryArticlesPath(this.categoryId),
-      this.noting(completing(control, () => this.sayFirstPageFailed())),
+      completing(control, () => this.alerts.show(firstPageFailed)),
     );
   }
 
@@ -122,19 +119,5 @@ export class Category {
 
   openPage(id: Id): void {
     void this.nav.push('article', { articleId: id });
-  }
-
-  /** A success takes the note away at once; a failure's note waits for its alert to close. */
-  private noting(end: RequestEnd): RequestEnd {
-    return (succeeded) => {
-      if (succeeded) {
-        this.firstPageFailed.set(false);
-      }
-      end(succeeded);
-    };
-  }
-
-  private sayFirstPageFailed(): Promise<void> {
-    return sayThenNote(this.alerts, firstPageFailed, () => this.firstPageFailed.set(true));
   }
 }

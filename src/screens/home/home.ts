@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../navigation/navigation';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
-import { RequestEnd, completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
+import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
@@ -32,7 +32,7 @@ import { ReadMarks } from '../../store/read-marks';
 import { ArticleItem } from '../../ui/list/article-item';
 import { EmptyState } from '../../ui/list/empty-state';
 import { Completable } from '../../ui/list/completable';
-import { FailureAlert, sayThenNote } from '../../ui/overlays/failure-alert';
+import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
 import { Progressive } from '../../ui/list/progressive';
@@ -66,6 +66,8 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
 })
 export class Home {
   readonly articleType = signal<Feed>('latest');
+  /** The offline alert of a refresh or further page is on show. */
+  private offlineSaid = false;
   private readonly feeds: Readonly<Record<Feed, FeedSource>>;
   readonly listLatest;
   readonly listAsean;
@@ -78,12 +80,8 @@ export class Home {
   readonly articles = computed(() => this.feeds[this.articleType()].list.entries());
   /** The last further page of the feed on show came back empty. */
   readonly ended = computed(() => this.feeds[this.articleType()].list.ended());
-  // Which feeds' last load or refresh failed, so an empty one can say how to fill it.
-  private readonly failedFeeds = signal<ReadonlySet<Feed>>(new Set());
   /** The feed on show is empty because its load failed. */
-  readonly emptyAfterFailure = computed(() => this.failedFeeds().has(this.articleType()) && this.articles().length === 0);
-  /** The offline alert of a refresh or further page is on show. */
-  private offlineSaid = false;
+  readonly emptyAfterFailure = computed(() => this.feeds[this.articleType()].list.emptyAfterFailure());
 
   constructor(
     store: Store,
@@ -153,7 +151,7 @@ export class Home {
     // All three at once, in this order; the control closes at the first reply.
     for (const feed of ['asean', 'dezoriravad', 'latest'] as const) {
       const source = this.feeds[feed];
-      void source.list.loadFirst(source.refreshPath, this.noting(feed, completing(control, this.sayFailed(feed))));
+      void source.list.loadFirst(source.refreshPath, completing(control, () => this.alerts.show(failed)));
     }
   }
 
@@ -185,35 +183,12 @@ export class Home {
     const source = this.feeds[feed];
     if (!(await this.network.isOffline())) {
       const overlay = withOverlay ? this.presentLoading() : { dismiss: () => Promise.resolve() };
-      await source.list.loadFirst(source.loadPath, this.noting(feed, dismissing(overlay, this.sayFailed(feed))));
+      await source.list.loadFirst(source.loadPath, dismissing(overlay, () => this.alerts.show(failed)));
       return;
     }
-    await storedFirst(source.list, this.sayFailed(feed, firstUseOffline));
-  }
-
-  /** A success takes the feed's note away at once; a failure's note waits for its alert to close. */
-  private noting(feed: Feed, end: RequestEnd): RequestEnd {
-    return (succeeded) => {
-      if (succeeded) {
-        this.noteFailed(feed, false);
-      }
-      end(succeeded);
-    };
-  }
-
-  private sayFailed(feed: Feed, sentence = failed): () => Promise<void> {
-    return () => sayThenNote(this.alerts, sentence, () => this.noteFailed(feed, true));
-  }
-
-  private noteFailed(feed: Feed, failed: boolean): void {
-    this.failedFeeds.update((feeds) => {
-      const next = new Set(feeds);
-      if (failed) {
-        next.add(feed);
-      } else {
-        next.delete(feed);
-      }
-      return next;
+    await storedFirst(source.list, () => {
+      source.list.unavailable();
+      void this.alerts.show(firstUseOffline);
     });
   }
 
@@ -228,7 +203,7 @@ export class Home {
     void control.complete();
     if (!this.offlineSaid) {
       this.offlineSaid = true;
-      void sayThenNote(this.alerts, offline, () => (this.offlineSaid = false));
+      void this.alerts.show(offline).finally(() => this.alerts.whenClear()).finally(() => (this.offlineSaid = false));
     }
     return true;
   }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
-import { Connection } from '../../platform/connection';
+import { CONNECTED } from '../screen-facts';
 import { QuietNotes } from './quiet-notes';
 
 type Notice = 'none' | 'offline' | 'back';
@@ -46,13 +46,13 @@ export class ConnectionNotice {
   readonly offlineElsewhere = 'Offline: showing what is saved on this phone';
 
   protected readonly notes = inject(QuietNotes);
-  private readonly connection = inject(Connection);
+  private readonly connected = inject(CONNECTED);
   private timer?: ReturnType<typeof setTimeout>;
   private wasOffline = false;
 
   constructor() {
     effect(() => {
-      const online = this.connection.online();
+      const online = this.connected();
       untracked(() => this.follow(online));
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));

@@ -1,4 +1,4 @@
-import { Injectable, afterNextRender } from '@angular/core';
+import { Injectable, Signal, afterNextRender, computed, signal } from '@angular/core';
 
 // Only a failure needs the alert's code: it loads right after the first render, not before it.
 const alertKit = (): Promise<Pick<typeof import('@ionic/core/components').alertController, 'create'>> =>
@@ -14,28 +14,18 @@ const alertKit = (): Promise<Pick<typeof import('@ionic/core/components').alertC
 export abstract class FailureAlert {
   /** Settles once the alert is on show. */
   abstract show(sentence: string): Promise<void>;
+  /** A failure alert has been asked for and the reader has not closed it yet. */
+  abstract readonly onShow: Signal<boolean>;
   /** Settles once no failure alert is on show any more: the reader has closed each one. */
   abstract whenClear(): Promise<void>;
-}
-
-/**
- * Says what failed, and only once the reader has closed the alert lets the screen show its
- * quiet note of what to do: one message at a time.
- */
-export async function sayThenNote(alerts: FailureAlert, sentence: string, note: () => void): Promise<void> {
-  try {
-    await alerts.show(sentence);
-  } finally {
-    await alerts.whenClear();
-    note();
-  }
 }
 
 /** The failure alert as the UI kit's alert dialog. */
 export class KitFailureAlert implements FailureAlert {
   private kit?: ReturnType<typeof alertKit>;
   /** Alerts asked for and not closed yet, and who waits for there to be none. */
-  private open = 0;
+  private readonly open = signal(0);
+  readonly onShow = computed(() => this.open() > 0);
   private waiting: (() => void)[] = [];
 
   constructor(private readonly loadKit: typeof alertKit = alertKit) {
@@ -43,7 +33,7 @@ export class KitFailureAlert implements FailureAlert {
   }
 
   async show(sentence: string): Promise<void> {
-    this.open++;
+    this.open.update((n) => n + 1);
     let alerts: Awaited<ReturnType<typeof alertKit>>;
     try {
       alerts = await this.load();
@@ -67,12 +57,12 @@ export class KitFailureAlert implements FailureAlert {
   }
 
   whenClear(): Promise<void> {
-    return this.open === 0 ? Promise.resolve() : new Promise((clear) => this.waiting.push(clear));
+    return this.open() === 0 ? Promise.resolve() : new Promise((clear) => this.waiting.push(clear));
   }
 
   private closed(): void {
-    this.open = Math.max(0, this.open - 1);
-    if (this.open === 0) {
+    this.open.update((n) => Math.max(0, n - 1));
+    if (this.open() === 0) {
       const waiting = this.waiting;
       this.waiting = [];
       waiting.forEach((clear) => clear());
