@@ -33,7 +33,7 @@ test.describe('one message at a time', () => {
     await articleItems(page).nth(3).click();
     await expect(page.locator('ion-alert')).toBeVisible();
     // the alert first, and the screen's note only once it is closed
-    await expect(currentScreen(page).locator('app-empty-state')).toHaveCount(0);
+    await expect(currentScreen(page).locator('app-empty-state')).toHaveText('');
     await acceptAlert(page, articleFailed);
 
     await expect(notes(page).filter({ visible: true })).toHaveCount(1);
