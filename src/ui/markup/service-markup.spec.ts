@@ -1,4 +1,4 @@
-import { OVERLAY_TEXT, dressUpVectors, xssVectors } from '../../service/hostile';
+import { OVERLAY_TEXT, dressUpVectors, xssVectors } from '../../../service/hostile';
 import { addressKept, serviceBody } from './service-markup';
 
 const render = (html: unknown, overHttp: string | null = null): string => {

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { buildHttpPictureOrigin } from './picture-address';
+import { buildHttpPictureOrigin } from '../list/picture-address';
 
 /*
  * The one way service text with markup (an article's or a piece's body) gets into the page.
