@@ -4,6 +4,14 @@ import { articleItems } from './helpers/feeds';
 import { serviceUrl } from './ports';
 import { NewsService, startNewsService } from '../service/server';
 
+/** The thumbnail address of each entry of the latest list the app's origin is served now. */
+async function latestThumbnails(origin: string): Promise<string[]> {
+  const latest = await fetch(`${serviceUrl}/news/latest`, {
+    headers: { 'X-KVZ-API-Key': process.env['E2E_API_KEY'] ?? '', Origin: origin },
+  }).then((answer) => answer.json() as Promise<{ response: { data: { entries: { image?: { thumbnail?: string } | null }[] } } }>);
+  return latest.response.data.entries.map((entry) => entry.image?.thumbnail ?? '');
+}
+
 test.describe('pictures from another host', () => {
   let pictureHost: NewsService;
 
@@ -18,10 +26,7 @@ test.describe('pictures from another host', () => {
   });
 
   test('thumbnails on an http host other than the service\'s leave no box, and one of the service\'s that fails to load leaves none either', async ({ page, baseURL, standIn }, testInfo) => {
-    const latest = await fetch(`${serviceUrl}/news/latest`, {
-      headers: { 'X-KVZ-API-Key': process.env['E2E_API_KEY'] ?? '', Origin: baseURL ?? '' },
-    }).then((answer) => answer.json() as Promise<{ response: { data: { entries: { image?: { thumbnail?: string } | null }[] } } }>);
-    const thumbnails = latest.response.data.entries.map((entry) => entry.image?.thumbnail ?? '');
+    const thumbnails = await latestThumbnails(baseURL ?? '');
     const [elsewhereAt = -1] = thumbnails.flatMap((address, n) => (address === '' ? [] : [n]));
     expect(thumbnails[elsewhereAt]?.startsWith(`${pictureHost.url}/images/`)).toBe(true);
 
@@ -34,10 +39,7 @@ test.describe('pictures from another host', () => {
 
     // Back on the service's own host, the second picture of the list fails to load.
     await standIn.setPicturesUrl(serviceUrl);
-    const own = await fetch(`${serviceUrl}/news/latest`, {
-      headers: { 'X-KVZ-API-Key': process.env['E2E_API_KEY'] ?? '', Origin: baseURL ?? '' },
-    }).then((answer) => answer.json() as Promise<{ response: { data: { entries: { image?: { thumbnail?: string } | null }[] } } }>);
-    const ownThumbnails = own.response.data.entries.map((entry) => entry.image?.thumbnail ?? '');
+    const ownThumbnails = await latestThumbnails(baseURL ?? '');
     const [shownAt = -1, missingAt = -1] = ownThumbnails.flatMap((address, n) => (address === '' ? [] : [n]));
     const [shown = '', missing = ''] = [ownThumbnails[shownAt], ownThumbnails[missingAt]];
     // The stand-in's faults follow an app's Origin header, which a picture request lacks.
