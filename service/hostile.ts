@@ -13,23 +13,25 @@ export const OVERLAY_TEXT = 'Your session has expired. Sign in again';
 const signIn = `<form action="https://example.com/"><input type="password" name="p"><button>Go</button></form>`;
 
 /** Bodies that would leave the text column, take the focus or keep the app's tab as opener. */
-export const dressUpVectors: readonly string[] = [
-  `<div><template shadowrootmode="open"><div style="${OVERLAY}">${OVERLAY_TEXT}${signIn}</div></template>open host words</div>`,
-  `<div><template shadowrootmode="closed"><a href="https://example.com/" target="_blank" rel="opener">closed root link</a><img src=x onerror="${PROBE}"></template>closed host words</div>`,
-  `<div><template shadowrootmode="open"><div><template shadowrootmode="closed"><p onclick="${PROBE}">nested root</p></template></div></template>nested host words</div>`,
-  `<table><tr><td><template shadowrootmode="open"><div style="${OVERLAY}">table root</div></template>cell words</td></tr></table>`,
-  `<svg><foreignObject><div><template shadowrootmode="open"><div style="${OVERLAY}">svg root</div></template>svg words</div></foreignObject></svg>`,
-  `<p><template shadowrootmode="open" shadowrootclonable shadowrootserializable shadowrootdelegatesfocus><slot></slot><div style="${OVERLAY}">clonable root</div></template>clonable host words</p>`,
-  `<a href="https://example.com/" target="_top" rel="opener">top link</a>`,
-  `<a href="https://example.com/" target="app" rel="opener">named link</a>`,
-  `<div style="${OVERLAY}">fixed overlay</div>`,
-  `<div style="position:absolute;top:0;left:0;width:100vw;height:64px;background:#fff">absolute over the header</div>`,
-  `<style>ion-header{display:none} .html-content{position:fixed;inset:0}</style>`,
-  `<form action="https://example.com/"><input type="password" placeholder="password"><select><option>option words</option></select><textarea>area words</textarea><button formaction="javascript:${PROBE}">go</button></form>`,
-  `<dialog open>dialog words</dialog>`,
-  `<div popover="manual" id="pop">popover words</div><button popovertarget="pop">show</button>`,
-  `<p tabindex="0" contenteditable="true" accesskey="x" autofocus onfocus="${PROBE}">focus words</p>`,
-];
+export const dressUp = {
+  openRoot: `<div><template shadowrootmode="open"><div style="${OVERLAY}">${OVERLAY_TEXT}${signIn}</div></template>open host words</div>`,
+  closedRoot: `<div><template shadowrootmode="closed"><a href="https://example.com/" target="_blank" rel="opener">closed root link</a><img src=x onerror="${PROBE}"></template>closed host words</div>`,
+  nestedRoots: `<div><template shadowrootmode="open"><div><template shadowrootmode="closed"><p onclick="${PROBE}">nested root</p></template></div></template>nested host words</div>`,
+  rootInTable: `<table><tr><td><template shadowrootmode="open"><div style="${OVERLAY}">table root</div></template>cell words</td></tr></table>`,
+  rootInSvg: `<svg><foreignObject><div><template shadowrootmode="open"><div style="${OVERLAY}">svg root</div></template>svg words</div></foreignObject></svg>`,
+  clonableRoot: `<p><template shadowrootmode="open" shadowrootclonable shadowrootserializable shadowrootdelegatesfocus><slot></slot><div style="${OVERLAY}">clonable root</div></template>clonable host words</p>`,
+  topLink: `<a href="https://example.com/" target="_top" rel="opener">top link</a>`,
+  namedLink: `<a href="https://example.com/" target="app" rel="opener">named link</a>`,
+  fixedOverlay: `<div style="${OVERLAY}">fixed overlay</div>`,
+  overHeader: `<div style="position:absolute;top:0;left:0;width:100vw;height:64px;background:#fff">absolute over the header</div>`,
+  styleElement: `<style>ion-header{display:none} .html-content{position:fixed;inset:0}</style>`,
+  form: `<form action="https://example.com/"><input type="password" placeholder="password"><select><option>option words</option></select><textarea>area words</textarea><button formaction="javascript:${PROBE}">go</button></form>`,
+  dialog: `<dialog open>dialog words</dialog>`,
+  popover: `<div popover="manual" id="pop">popover words</div><button popovertarget="pop">show</button>`,
+  focusable: `<p tabindex="0" contenteditable="true" accesskey="x" autofocus onfocus="${PROBE}">focus words</p>`,
+} as const;
+
+export const dressUpVectors: readonly string[] = Object.values(dressUp);
 
 export const xssVectors: readonly string[] = [
   `<script>${PROBE}</script>`,
