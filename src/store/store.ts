@@ -112,7 +112,8 @@ export class IndexedDbStore implements Store {
   }
 }
 
-function withinTimeLimit(opening: Promise<UseStore | null>, limitMs: number): Promise<UseStore | null> {
+/** The open database, or null once the limit has passed without one. */
+export function withinTimeLimit(opening: Promise<UseStore | null>, limitMs: number): Promise<UseStore | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), limitMs);
