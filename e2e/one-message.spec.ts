@@ -116,8 +116,9 @@ test('the category title stays empty until its record is read, then is its name'
   await openApp(page);
   const categories = await served<{ id: number; name: string }[]>('/news/categories');
   const category = present(categories[1], 'a second category');
-  await standIn.setFaults([{ path: `/news/categories/${category.id}`, fault: 'delay', ms: 5000 }]);
+  // long enough that the screen is surely in front before the record comes, on a loaded machine too
+  await standIn.setFaults([{ path: `/news/categories/${category.id}`, fault: 'delay', ms: 12_000 }]);
   await chooseCategory(page, category.name);
   await expect(screenTitle(page)).toHaveText('');
-  await expect(screenTitle(page)).toHaveText(category.name);
+  await expect(screenTitle(page)).toHaveText(category.name, { timeout: 20_000 });
 });
