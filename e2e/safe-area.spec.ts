@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openApp, openMenu } from './helpers/app';
 import { articleItems } from './helpers/feeds';
+import { openItem } from './helpers/journeys';
 import { categoriesEntry, currentScreen, menu } from './helpers/menu';
 
 // A phone with a notch and a home indicator, in portrait and turned on its side.
@@ -48,7 +49,46 @@ for (const phone of phones) {
       await expectEndClear(page, page.locator('ion-menu ion-content'), lastEntry, phone);
       await page.screenshot({ path: testInfo.outputPath('menu.png') });
     });
+
+    test('the reading column and its bars stay clear of the system areas at every text size', async ({ page }, testInfo) => {
+      await emulateInsets(page, phone.insets);
+      await openApp(page);
+      await openItem(page, 0);
+      const screen = currentScreen(page);
+      await expect(screen.locator('.reading .posted')).toBeVisible();
+      await screen.getByRole('button', { name: 'Text size' }).click();
+      const smaller = screen.getByRole('button', { name: 'Smaller text' });
+      const larger = screen.getByRole('button', { name: 'Larger text' });
+      while (await smaller.isEnabled()) {
+        await smaller.click();
+      }
+      const controls = [screen.locator('ion-back-button'), screen.getByRole('button', { name: 'Text size' }), screen.getByRole('button', { name: 'Share' }), smaller, larger];
+      for (let step = 0; ; step++) {
+        const percent = /\d+%/.exec(await screen.getByRole('group', { name: 'Text size' }).innerText())?.[0] ?? '';
+        // Every block of the text column: its header lines, the body's paragraphs, the source link.
+        for (const block of await screen.locator('.reading .column > *, .reading .html-content > *').all()) {
+          await expectClear(block, phone, `text at ${percent}`);
+        }
+        for (const control of controls) {
+          await expectClear(control, phone, `bar control at ${percent}`);
+        }
+        if (!(await larger.isEnabled())) {
+          break;
+        }
+        await larger.click();
+        await expect(screen.getByRole('group', { name: 'Text size' })).not.toContainText(percent);
+      }
+      await page.screenshot({ path: testInfo.outputPath('article-largest.png') });
+    });
   });
+}
+
+/** A part of the screen within the area the system leaves the app, side to side. */
+async function expectClear(part: Locator, phone: (typeof phones)[number], what: string): Promise<void> {
+  const box = await part.boundingBox();
+  expect(box, what).not.toBeNull();
+  expect(box?.x, what).toBeGreaterThanOrEqual(phone.insets.left);
+  expect((box?.x ?? 0) + (box?.width ?? 0), what).toBeLessThanOrEqual(phone.viewport.width - phone.insets.right);
 }
 
 test.describe('the start-up shell on a phone with a notch', () => {
