@@ -47,6 +47,9 @@ for (const phone of phones) {
       const lastEntry = menu(page).locator('ion-label').filter({ hasText: /^About$/ });
       await expect(lastEntry).toBeVisible();
       await expectEndClear(page, page.locator('ion-menu ion-content'), lastEntry, phone);
+      for (const part of [menu(page).locator('ion-title'), ...(await menu(page).locator('ion-label').all())]) {
+        await expectClear(part, phone, `menu: ${await part.innerText()}`);
+      }
       await page.screenshot({ path: testInfo.outputPath('menu.png') });
     });
 
@@ -66,8 +69,13 @@ for (const phone of phones) {
       for (let step = 0; ; step++) {
         const percent = /\d+%/.exec(await screen.getByRole('group', { name: 'Text size' }).innerText())?.[0] ?? '';
         // Every block of the text column: its header lines, the body's paragraphs, the source link.
-        for (const block of await screen.locator('.reading .column > *, .reading .html-content > *').all()) {
-          await expectClear(block, phone, `text at ${percent}`);
+        // Read in one go: the body may still be adding its later blocks.
+        const blocks = await screen.locator('.reading .column > *, .reading .html-content > *').evaluateAll((all) =>
+          all.map((el) => ({ what: el.textContent?.slice(0, 40) ?? '', ...el.getBoundingClientRect().toJSON() })) as { what: string; left: number; right: number }[]);
+        expect(blocks.length).toBeGreaterThan(5);
+        for (const block of blocks) {
+          expect(block.left, `text at ${percent}: ${block.what}`).toBeGreaterThanOrEqual(phone.insets.left);
+          expect(block.right, `text at ${percent}: ${block.what}`).toBeLessThanOrEqual(phone.viewport.width - phone.insets.right);
         }
         for (const control of controls) {
           await expectClear(control, phone, `bar control at ${percent}`);
