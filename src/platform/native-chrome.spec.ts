@@ -1,5 +1,5 @@
 import { Style } from '@capacitor/status-bar';
-import { statusBarLook } from './platform-shell';
+import { statusBarLook } from './native-chrome';
 
 describe('statusBarLook', () => {
   it.each([
