@@ -5,8 +5,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The phone's start-up display; on the web there is neither a status bar nor a splash screen. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorShell() })
-export abstract class PlatformShell {
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorChrome() })
+export abstract class NativeChrome {
   abstract ready(): Promise<unknown>;
   /** The status bar in the colour of the screens' header bar, light or dark as the phone is. */
   abstract setDefaultStatusBar(): Promise<void>;
@@ -23,7 +23,7 @@ export function statusBarLook(background: string): { color: string; style: Style
 }
 
 /** The start-up display through the platform's plugins. */
-export class CapacitorShell implements PlatformShell {
+export class CapacitorChrome implements NativeChrome {
   private readonly platform = inject(Platform);
 
   ready(): Promise<unknown> {
