@@ -56,7 +56,7 @@ const recorder = `(() => {
     if (!r.armed || r.tapAt !== null) return;
     r.tapAt = event.timeStamp;
     let last = performance.now();
-    const frame = (now) => { r.frames.push(now - last); last = now; if (!r.stopped) requestAnimationFrame(frame); };
+    const frame = (now) => { r.frames.push([now, now - last]); last = now; if (!r.stopped) requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   }, true);
   new PerformanceObserver((list) => { for (const e of list.getEntries()) r.tasks.push([e.startTime, e.duration]); })
@@ -149,7 +149,8 @@ body{margin:0;font-family:Roboto,"Helvetica Neue",sans-serif;color:#1f1f1f}
 interface Recorded {
   tapAt: number | null;
   steps: { found: number; chars: number }[];
-  frames: number[];
+  /** each frame's start and its interval from the one before */
+  frames: [number, number][];
   tasks: [number, number][];
   /** Element Timing entries by name: [render time, in the viewport] */
   painted: Record<string, [number, boolean][]>;
@@ -250,7 +251,7 @@ export function sampleOf(state: Recorded, request: [number, number] | null): Rea
     const times = state.events.filter(([n]) => n === name).map(([, time]) => time - tapAt);
     return (which === 'first' ? times[0] : times[times.length - 1]) ?? NaN;
   };
-  const frames = state.frames;
+  const frames = state.frames.filter(([start]) => start <= wholePainted).map(([, interval]) => interval);
   return {
     bodyChars: state.steps[last]?.chars ?? 0,
     steps: state.steps.length,
