@@ -141,7 +141,8 @@ export function resultsMarkdown(results: Results): string {
     ...(results.failures.length > 0 ? ['## Runs that failed', '', ...results.failures.map((f) => `- ${cellMd(f)}`), ''] : []),
     '## How each figure was measured in this run',
     '',
-    ...results.explanations,
+    // the printed output's own heading is this section's
+    ...results.explanations.filter((line) => line.startsWith('- ')),
     '',
   ].join('\n');
 }
