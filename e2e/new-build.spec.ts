@@ -20,7 +20,7 @@ function secondBuild(dir: string): string {
   return second;
 }
 
-test.describe('a reader who keeps the web app open while a new build is deployed', () => {
+test.describe('a new build deployed while a reader has the web app', () => {
   let dir: string;
   let host: StaticServer;
   const live = () => join(dir, 'live');
@@ -40,7 +40,7 @@ test.describe('a reader who keeps the web app open while a new build is deployed
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('is told once that a new version is ready, and Reload brings it', async ({ page, context }) => {
+  test('a reader who keeps it open is told once that a new version is ready, and Reload brings it', async ({ page, context }) => {
     // The worker fetches the whole new build before it tells: slow on a loaded machine.
     test.setTimeout(120_000);
     const second = secondBuild(dir);
@@ -62,6 +62,29 @@ test.describe('a reader who keeps the web app open while a new build is deployed
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
     await expect(articleItems(page)).toHaveCount(20);
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('a reader who opens it again after the deploy is told too, and Reload brings it', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const second = secondBuild(dir);
+    await page.goto(`${host.url}/`);
+    await expect(articleItems(page)).toHaveCount(20);
+    await waitForOfflineShell(page);
+    await waitForEverythingCached(page);
+    await page.close();
+
+    deploy(second);
+    // The worker starts the build it holds at once and fetches the new one meanwhile.
+    const again = await context.newPage();
+    await again.goto(`${host.url}/`);
+    await expect(articleItems(again)).toHaveCount(20);
+    await expect(again.locator('meta[name="build"]')).toHaveCount(0);
+    const notice = again.getByText('A new version of Newswire is ready.');
+    await expect(notice).toBeVisible({ timeout: 60_000 });
+    await again.getByRole('button', { name: 'Reload' }).click();
+    await expect(again.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
+    await expect(articleItems(again)).toHaveCount(20);
     await expect(notice).toHaveCount(0);
   });
 });
