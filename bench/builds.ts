@@ -101,7 +101,7 @@ export function buildBare(serviceUrl: string, key: string): Promise<boolean> {
   return buildReference({
     project: 'bare',
     out: bareOut,
-    sources: ['src/ui/list-item.scss', 'src/ui/html-content.scss', 'src/platform/trusted-types.ts'],
+    sources: ['src/ui/list/list-item.scss', 'src/ui/markup/html-content.scss', 'src/platform/trusted-types.ts'],
     defines: { BARE_SERVICE: serviceUrl, BARE_KEY: key },
     index,
   });

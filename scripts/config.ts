@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { picturesOverHttp } from '../src/ui/picture-address';
+import { picturesOverHttp } from '../src/ui/list/picture-address';
 
 /** The two settings the app is built with, checked before anything is built. */
 export interface AppSettings {

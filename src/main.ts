@@ -2,11 +2,11 @@ import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
-import { firstScreenShown, removeBootShellOnFirstScreen } from './app/boot-shell';
+import { firstScreenShown, removeBootShellOnFirstScreen } from './app/start-up-hand-over';
 import { screens } from './app/screens';
 import { EarlyReads } from './navigation/early-reads';
 import { preloadReadingScreens } from './navigation/reading-preload';
-import { registerOfflineShell } from './platform/offline-shell';
+import { registerOfflineShell } from './platform/offline-worker';
 import { watchForNewBuild } from './platform/update-notice';
 import { installDefaultPolicy } from './platform/trusted-types';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeStore, deferred, fakes, settle } from '../testing/fakes';
 import { AppRoot } from './app-root';
-import { PlatformShell } from '../platform/platform-shell';
+import { PlatformShell } from '../platform/native-chrome';
 
 const stored = [{ id: 3, name: 'Stored', slug: 'stored' }];
 const fetched = [{ id: 21, name: 'Summit', slug: 'summit', extra: 1 }];

@@ -22,14 +22,14 @@ import { categoriesPath } from '../news/paths';
 import { Home } from '../screens/home/home';
 import { categoriesKey } from '../store/keys';
 import { Store } from '../store/store';
-import { FailureAlert } from '../ui/failure-alert';
+import { FailureAlert } from '../ui/overlays/failure-alert';
 import { NetworkStatus } from '../platform/network-status';
 import { Navigation } from '../navigation/navigation';
-import { PlatformShell } from '../platform/platform-shell';
-import { ConnectionNotice } from '../ui/connection-notice';
-import { TextSize } from '../ui/text-size';
+import { PlatformShell } from '../platform/native-chrome';
+import { ConnectionNotice } from '../ui/overlays/connection-notice';
+import { TextSize } from '../ui/reading/text-size';
 import { kitEventsOf } from '../platform/kit-events';
-import { firstScreenShown } from './boot-shell';
+import { firstScreenShown } from './start-up-hand-over';
 import { screens } from './screens';
 
 /**

@@ -1,5 +1,5 @@
-import { Completable } from '../ui/completable';
-import { LoadingHandle } from '../ui/loading';
+import { Completable } from '../ui/list/completable';
+import { LoadingHandle } from '../ui/overlays/loading';
 
 /**
  * What a screen does once a request of the flow has ended: after a success has been shown and

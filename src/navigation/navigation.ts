@@ -1,6 +1,6 @@
 import { Injectable, Provider, Type, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { FailureAlert } from '../ui/failure-alert';
+import { FailureAlert } from '../ui/overlays/failure-alert';
 import { NoParams, ScreenName, ScreenParams, ScreenParamsByName } from './screen-params';
 
 /** What the app needs of the navigation area (Ionic's `ion-nav`). */

@@ -1,5 +1,5 @@
-import { appendPhrasing } from '../ui/phrasing';
-import { pictureAddress } from '../ui/picture-address';
+import { appendPhrasing } from '../ui/markup/phrasing';
+import { pictureAddress } from '../ui/list/picture-address';
 import { ShellHandOver, ShellLatest, ShellTap, leaveHandOver } from './hand-over';
 
 export interface ShellSettings {

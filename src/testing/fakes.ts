@@ -3,10 +3,10 @@
 import { NEVER, Observable } from 'rxjs';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
-import { FailureAlert } from '../ui/failure-alert';
-import { Completable } from '../ui/completable';
+import { FailureAlert } from '../ui/overlays/failure-alert';
+import { Completable } from '../ui/list/completable';
 import { NextRender } from '../flow/next-render';
-import { Loading } from '../ui/loading';
+import { Loading } from '../ui/overlays/loading';
 import { NetworkStatus } from '../platform/network-status';
 import { NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
 import { ScreenName, ScreenParamsByName } from '../navigation/screen-params';

@@ -10,7 +10,7 @@ export interface Entry {
 /** The app's list entry: its markup and style sheet, with Angular's own bindings. */
 @Component({
   selector: 'bare-row',
-  styleUrl: '../../../src/ui/list-item.scss',
+  styleUrl: '../../../src/ui/list/list-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'listitem' },
   template: `

@@ -22,18 +22,18 @@ import { NewsApi } from '../../news/news-api';
 import { articlePath } from '../../news/paths';
 import { articleKey } from '../../store/keys';
 import { Store } from '../../store/store';
-import { BackControl } from '../../ui/back-control';
-import { Completable } from '../../ui/completable';
-import { FailureAlert } from '../../ui/failure-alert';
-import { EmptyState } from '../../ui/empty-state';
-import { HtmlContent } from '../../ui/html-content';
-import { Loading, LoadingHandle } from '../../ui/loading';
-import { Picture } from '../../ui/picture';
-import { pictureAddress } from '../../ui/picture-address';
-import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/text-size-control';
-import { Headline } from '../../ui/headline';
+import { BackControl } from '../../ui/reading/back-control';
+import { Completable } from '../../ui/list/completable';
+import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { EmptyState } from '../../ui/list/empty-state';
+import { HtmlContent } from '../../ui/markup/html-content';
+import { Loading, LoadingHandle } from '../../ui/overlays/loading';
+import { Picture } from '../../ui/list/picture';
+import { pictureAddress } from '../../ui/list/picture-address';
+import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/reading/text-size-control';
+import { Headline } from '../../ui/markup/headline';
 import { ShareSheet } from '../../platform/share-sheet';
-import { webAddress } from '../../ui/web-address';
+import { webAddress } from '../../ui/markup/web-address';
 
 const failed = 'Failed to retrieve an article. Please try again.';
 // What Share says when there is no link, by how far the article has come.
@@ -44,7 +44,7 @@ const noLinkUnloaded = 'No link to share: the article did not load';
 @Component({
   selector: 'app-article',
   templateUrl: './article.html',
-  styleUrls: ['../../ui/reading-bar.scss', '../../ui/reading-column.scss', './article.scss'],
+  styleUrls: ['../../ui/reading/reading-bar.scss', '../../ui/reading/reading-column.scss', './article.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('article')],
   imports: [

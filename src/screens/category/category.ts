@@ -24,12 +24,12 @@ import { NewsApi } from '../../news/news-api';
 import { categoryArticlesPath, categoryPath } from '../../news/paths';
 import { categoryArticlesListKey, categoryArticlesPageKey, categoryKey } from '../../store/keys';
 import { Store } from '../../store/store';
-import { ArticleItem } from '../../ui/article-item';
-import { Completable } from '../../ui/completable';
-import { EmptyState } from '../../ui/empty-state';
-import { FailureAlert } from '../../ui/failure-alert';
-import { Loading, LoadingHandle } from '../../ui/loading';
-import { Progressive } from '../../ui/progressive';
+import { ArticleItem } from '../../ui/list/article-item';
+import { Completable } from '../../ui/list/completable';
+import { EmptyState } from '../../ui/list/empty-state';
+import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { Loading, LoadingHandle } from '../../ui/overlays/loading';
+import { Progressive } from '../../ui/list/progressive';
 
 const categoryFailed = 'Failed to gather category. Please try again.';
 const firstPageFailed = 'Failed to gather articles in a category. Please try again.';
@@ -38,7 +38,7 @@ const moreArticlesFailed = 'Failed to gather more articles in a category. Please
 @Component({
   selector: 'app-category',
   templateUrl: './category.html',
-  styleUrl: '../../ui/list-column.scss',
+  styleUrl: '../../ui/list/list-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('category')],
   imports: [

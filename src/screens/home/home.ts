@@ -28,13 +28,13 @@ import {
 } from '../../news/paths';
 import { Feed, feedListKey, feedPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
-import { ArticleItem } from '../../ui/article-item';
-import { EmptyState } from '../../ui/empty-state';
-import { Completable } from '../../ui/completable';
-import { FailureAlert } from '../../ui/failure-alert';
-import { Loading, LoadingHandle } from '../../ui/loading';
+import { ArticleItem } from '../../ui/list/article-item';
+import { EmptyState } from '../../ui/list/empty-state';
+import { Completable } from '../../ui/list/completable';
+import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
-import { Progressive } from '../../ui/progressive';
+import { Progressive } from '../../ui/list/progressive';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
 const offline = 'Please check your internet connection.';
@@ -54,7 +54,7 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
 @Component({
   selector: 'app-home',
   templateUrl: './home.html',
-  styleUrls: ['../../ui/list-column.scss', './home.scss'],
+  styleUrls: ['../../ui/list/list-column.scss', './home.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Progressive,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PieceSummary } from '../../news/piece-summary';
-import { Headline } from '../../ui/headline';
+import { Headline } from '../../ui/markup/headline';
 import { pieceHeading } from './piece-heading';
 
 /** One entry of the opinion list; the list screen handles the tap on the host. */
@@ -14,7 +14,7 @@ import { pieceHeading } from './piece-heading';
       </div>
     </a>
   `,
-  styleUrl: '../../ui/list-item.scss',
+  styleUrl: '../../ui/list/list-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The list around it is a list, so each entry is one of its items.
   host: { role: 'listitem' },

@@ -21,12 +21,12 @@ import { piecesPath } from '../../news/paths';
 import { PieceSummary } from '../../news/piece-summary';
 import { opinionPiecesListKey, opinionPiecesPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
-import { Completable } from '../../ui/completable';
-import { EmptyState } from '../../ui/empty-state';
-import { FailureAlert } from '../../ui/failure-alert';
-import { Loading, LoadingHandle } from '../../ui/loading';
+import { Completable } from '../../ui/list/completable';
+import { EmptyState } from '../../ui/list/empty-state';
+import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { OpinionItem } from './opinion-item';
-import { Progressive } from '../../ui/progressive';
+import { Progressive } from '../../ui/list/progressive';
 
 const firstPageFailed = 'Failed to gather opinion pieces. Please try again.';
 const morePiecesFailed = 'Failed to gather more pieces in a category. Please try again.';
@@ -34,7 +34,7 @@ const morePiecesFailed = 'Failed to gather more pieces in a category. Please try
 @Component({
   selector: 'app-opinion',
   templateUrl: './opinion.html',
-  styleUrl: '../../ui/list-column.scss',
+  styleUrl: '../../ui/list/list-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Progressive, EmptyState,

@@ -18,21 +18,21 @@ import { piecePath } from '../../news/paths';
 import { PieceRecord, emptyPieceRecord } from '../../news/piece-record';
 import { pieceKey } from '../../store/keys';
 import { Store } from '../../store/store';
-import { BackControl } from '../../ui/back-control';
-import { Completable } from '../../ui/completable';
-import { FailureAlert } from '../../ui/failure-alert';
-import { EmptyState } from '../../ui/empty-state';
-import { HtmlContent } from '../../ui/html-content';
-import { Loading, LoadingHandle } from '../../ui/loading';
-import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/text-size-control';
-import { Headline } from '../../ui/headline';
+import { BackControl } from '../../ui/reading/back-control';
+import { Completable } from '../../ui/list/completable';
+import { FailureAlert } from '../../ui/overlays/failure-alert';
+import { EmptyState } from '../../ui/list/empty-state';
+import { HtmlContent } from '../../ui/markup/html-content';
+import { Loading, LoadingHandle } from '../../ui/overlays/loading';
+import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/reading/text-size-control';
+import { Headline } from '../../ui/markup/headline';
 
 const pieceFailed = 'Failed to retrieve an piece. Please try again.';
 
 @Component({
   selector: 'app-piece',
   templateUrl: './piece.html',
-  styleUrls: ['../../ui/reading-bar.scss', '../../ui/reading-column.scss', './piece.scss'],
+  styleUrls: ['../../ui/reading/reading-bar.scss', '../../ui/reading/reading-column.scss', './piece.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('piece')],
   imports: [

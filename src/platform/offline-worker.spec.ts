@@ -1,4 +1,4 @@
-import { registerOfflineShell, ShellHost, workerScript } from './offline-shell';
+import { registerOfflineShell, ShellHost, workerScript } from './offline-worker';
 
 function fakeHost(native: boolean, controlled: boolean) {
   const unregistered: string[] = [];

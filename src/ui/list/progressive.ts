@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, ElementRef, OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
-import { Navigation } from '../navigation/navigation';
+import { Navigation } from '../../navigation/navigation';
 
 // The first screenful and then some at once; the rest of a very long answer a slice per frame.
 const first = 60;

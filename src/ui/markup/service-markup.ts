@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { httpPicturesAllowed } from './picture-address';
+import { httpPicturesAllowed } from '../list/picture-address';
 
 /*
  * The one way service text with markup (an article's or a piece's body) gets into the page.

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ArticleSummary } from '../news/article-summary';
-import { emptyPublishedOn } from '../news/published-on';
+import { ArticleSummary } from '../../news/article-summary';
+import { emptyPublishedOn } from '../../news/published-on';
 import { ArticleItem } from './article-item';
 
 const summary: ArticleSummary = {

@@ -1,4 +1,4 @@
-import { xssVectors } from '../../service/hostile';
+import { xssVectors } from '../../../service/hostile';
 import { addressKept, serviceBody } from './service-markup';
 
 const render = (html: unknown, overHttp = false): string => {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { ArticleSummary } from '../news/article-summary';
+import { ArticleSummary } from '../../news/article-summary';
 import { Picture } from './picture';
 import { pictureAddress } from './picture-address';
-import { Headline } from './headline';
+import { Headline } from '../markup/headline';
 
 /** One entry of an article list; the list screen handles the tap on the host. */
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { API_CONFIG } from '../news/api-config';
+import { API_CONFIG } from '../../news/api-config';
 import { HtmlContent } from './html-content';
 
 async function render(html: string, webUrl?: unknown): Promise<HTMLElement> {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { settle } from '../testing/fakes';
+import { settle } from '../../testing/fakes';
 import { TextSize, textSizeKey } from './text-size';
 
 describe('TextSize', () => {

@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnDestroy, ViewEncapsulation, inject, input,
 } from '@angular/core';
-import { API_CONFIG } from '../news/api-config';
+import { API_CONFIG } from '../../news/api-config';
 import { linkTarget } from './link-target';
 import { serviceBody } from './service-markup';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
-import { Connection } from './connection';
+import { Connection } from '../../platform/connection';
 
 type Notice = 'none' | 'offline' | 'back';
 

@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { NetworkStatus } from '../platform/network-status';
+import { NetworkStatus } from './network-status';
 
 /**
  * Whether the phone has a connection, kept current as it comes and goes. Only what is shown

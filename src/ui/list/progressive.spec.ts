@@ -1,7 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { Navigation, Opening } from '../navigation/navigation';
+import { Navigation, Opening } from '../../navigation/navigation';
 import { Progressive } from './progressive';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => i);

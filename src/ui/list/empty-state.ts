@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { Connection } from './connection';
+import { Connection } from '../../platform/connection';
 
 /**
  * What an empty screen says after its load failed: what happened and the one way on. Offline
