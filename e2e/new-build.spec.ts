@@ -87,4 +87,26 @@ test.describe('a new build deployed while a reader has the web app', () => {
     await expect(articleItems(again)).toHaveCount(20);
     await expect(notice).toHaveCount(0);
   });
+
+  test('a reader on a first visit, whose page the worker took over after it loaded, is told too', async ({ page }) => {
+    test.setTimeout(120_000);
+    const second = secondBuild(dir);
+    await page.goto(`${host.url}/`);
+    await expect(articleItems(page)).toHaveCount(20);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+    await waitForEverythingCached(page);
+    // The worker tells only the pages it has given a version: this one has made its requests
+    // before the worker came, so it has to ask for one.
+    await expect
+      .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 10_000 })
+      .toMatch(/^Clients: \S/m);
+
+    deploy(second);
+    // The reader comes back to the tab: the app asks its worker to look for a new build.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const notice = page.getByText('A new version of Newswire is ready.');
+    await expect(notice).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
+  });
 });

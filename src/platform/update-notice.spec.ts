@@ -15,6 +15,7 @@ function fakePage(enabled = true) {
   /** What each check for a new build answers, in turn. */
   const answers: Promise<boolean>[] = [];
   let checks = 0;
+  let activations = 0;
   const updates: BuildUpdates = {
     isEnabled: enabled,
     versionUpdates,
@@ -23,6 +24,10 @@ function fakePage(enabled = true) {
       checks++;
       return answers.shift() ?? Promise.resolve(false);
     },
+    activateUpdate: () => {
+      activations++;
+      return Promise.resolve(true);
+    },
   };
   const shown: string[] = [];
   const session = new Map<string, string>();
@@ -30,6 +35,7 @@ function fakePage(enabled = true) {
   let settle: () => void = () => undefined;
   let presentFails = false;
   let returnCheck: () => void = () => undefined;
+  let takeOver: () => void = () => undefined;
   const host: UpdateHost = {
     session: { getItem: (k) => session.get(k) ?? null, setItem: (k, v) => session.set(k, v) },
     settled: () => new Promise<void>((done) => (settle = done)),
@@ -41,11 +47,14 @@ function fakePage(enabled = true) {
     },
     reload: () => reloads++,
     onReturn: (check) => (returnCheck = check),
+    onTakeOver: (then) => (takeOver = then),
   };
   watchForNewBuild(updates, host);
   return {
     versionUpdates, unrecoverable, answers, shown,
     checks: () => checks,
+    activations: () => activations,
+    takeOver: () => takeOver(),
     reloads: () => reloads,
     settle: () => settle(),
     failPresent: (fails: boolean) => (presentFails = fails),
@@ -109,12 +118,22 @@ describe('the new build notice', () => {
     expect(page.shown).toEqual([]);
   });
 
+  it('asks for a version of its own once the worker takes the page over, and only then', () => {
+    const page = fakePage();
+    page.comeBack();
+    expect(page.activations()).toBe(0);
+    page.takeOver();
+    expect(page.activations()).toBe(1);
+    expect(page.shown).toEqual([]);
+  });
+
   it('does nothing without a worker (the phone app, an old browser)', async () => {
     const page = fakePage(false);
     page.versionUpdates.next(ready);
     page.comeBack();
+    page.takeOver();
     page.settle();
     await tick();
-    expect([page.checks(), page.shown.length, page.versionUpdates.observed]).toEqual([0, 0, false]);
+    expect([page.checks(), page.activations(), page.shown.length, page.versionUpdates.observed]).toEqual([0, 0, 0, false]);
   });
 });

@@ -9,7 +9,7 @@ export const newBuildText = 'A new version of Newswire is ready.';
 export const reloadText = 'Reload';
 
 /** What the notice needs of the worker. */
-export type BuildUpdates = Pick<SwUpdate, 'isEnabled' | 'versionUpdates' | 'unrecoverable' | 'checkForUpdate'>;
+export type BuildUpdates = Pick<SwUpdate, 'isEnabled' | 'versionUpdates' | 'unrecoverable' | 'checkForUpdate' | 'activateUpdate'>;
 
 /** What the notice needs from the page: the overlays, a reload, the reader's comings and goings. */
 export interface UpdateHost {
@@ -20,6 +20,8 @@ export interface UpdateHost {
   reload(): void;
   /** Calls back when the reader is likely back after a while: the page shown again, the connection back. */
   onReturn(check: () => void): void;
+  /** Calls back once when the worker takes over a page that loaded without it (a first visit). */
+  onTakeOver(then: () => void): void;
 }
 
 const loadingOnShow = (): boolean => document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
@@ -54,6 +56,12 @@ const browserHost = (firstScreen: Promise<unknown>): UpdateHost => ({
       }
     });
     setInterval(check, 60 * 60 * 1000);
+  },
+  onTakeOver: (then) => {
+    const container = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+    if (container?.controller === null) {
+      container.addEventListener('controllerchange', then, { once: true });
+    }
   },
 });
 
@@ -93,6 +101,11 @@ export function watchForNewBuild(updates: BuildUpdates, host: UpdateHost): void 
       host.reload();
     }
   });
+  // The worker tells only the pages it has given a version, and gives one to a page when a request
+  // of the page's passes through it. A page it took over after loading has made its requests
+  // already: it asks now for the version the worker holds, the one it was loaded with, as the
+  // worker would do at its next request.
+  host.onTakeOver(() => void updates.activateUpdate().catch(() => false));
   // The worker looks for a new build when the app starts; a page kept open asks it again now and
   // then. Its answer comes to this page even where its version-ready message would not.
   host.onReturn(() => {
