@@ -42,6 +42,12 @@ const onArticle: Script = [
   [(l) => l.openingEnded(true), []],
   [(l) => l.screenInFront(article), [landing(article)]],
 ];
+/** Home at the start, the menu open, and one of its entries tapped. */
+const fromMenu: Script = [
+  started,
+  [(l) => l.menuOpening(), []],
+  [(l) => l.screenOpening('menu entry'), []],
+];
 
 const cases: [string, Script][] = [
   ['the first screen at start leaves focus to the page, and the same screen again moves nothing', [
@@ -69,25 +75,19 @@ const cases: [string, Script][] = [
     [(l) => l.screenInFront(home), [landing(home, 'home item')]],
   ]],
   ['a new root from the menu takes focus once the menu has closed', [
-    started,
-    [(l) => l.menuOpening(), []],
-    [(l) => l.screenOpening('menu entry'), []],
+    ...fromMenu,
     [(l) => l.screenInFront(category), []],
     [(l) => l.menuClosed(), [landing(category)]],
     [(l) => l.menuOpening(), []],
     [(l) => l.menuClosed(), [menuButton(category)]],
   ]],
   ['the menu closed while its screen is still coming leaves focus to that screen', [
-    started,
-    [(l) => l.menuOpening(), []],
-    [(l) => l.screenOpening('menu entry'), []],
+    ...fromMenu,
     [(l) => l.menuClosed(), []],
     [(l) => l.screenInFront(category), [landing(category)]],
   ]],
   ['a screen whose code fails to load gives focus back to the menu button', [
-    started,
-    [(l) => l.menuOpening(), []],
-    [(l) => l.screenOpening('menu entry'), []],
+    ...fromMenu,
     [(l) => l.openingEnded(false), []],
     [(l) => l.menuClosed(), [menuButton(home)]],
   ]],
