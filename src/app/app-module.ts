@@ -5,6 +5,8 @@ import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
 import { ScreenFocus } from '../platform/screen-focus';
+import { provideNewBuildNotice } from '../platform/update-notice';
+import { firstScreenShown } from './start-up-hand-over';
 import { provideUiKit } from './ui-kit';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
@@ -24,5 +26,6 @@ export const AppModule: ApplicationConfig = {
       inject(ScreenFocus).start();
     }),
     { provide: API_CONFIG, useValue: apiConfig },
+    provideNewBuildNotice(firstScreenShown),
   ],
 };
