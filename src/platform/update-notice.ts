@@ -122,7 +122,7 @@ export function watchForNewBuild(updates: BuildUpdates, host: UpdateHost): void 
 
 /**
  * The notice, listening from the start, so that no message of the worker's goes by unheard. The
- * page registers the worker itself (registerOfflineShell: later, once online, and never in the
+ * page registers the worker itself (registerOfflineWorker: later, once online, and never in the
  * phone app), so the framework's side only talks to it.
  */
 export function provideNewBuildNotice(firstScreen: Promise<unknown>): EnvironmentProviders {
