@@ -2,9 +2,12 @@ import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
+import { SERVICE_TRANSPORT, platformTransport } from '../news/service-transport';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
 import { ScreenFocus } from '../platform/screen-focus';
+import { shellHandOver } from '../shell/hand-over';
+import { answeringEarly } from './early-answer';
 import { provideUiKit } from './ui-kit';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
@@ -24,5 +27,7 @@ export const AppModule: ApplicationConfig = {
       inject(ScreenFocus).start();
     }),
     { provide: API_CONFIG, useValue: apiConfig },
+    // The first Latest request may already have been sent by the page itself.
+    { provide: SERVICE_TRANSPORT, useFactory: () => answeringEarly(platformTransport(), shellHandOver()?.latest ?? null) },
   ],
 };

@@ -1,10 +1,11 @@
 import { appendPhrasing } from '../ui/markup/phrasing';
 import { pictureAddress } from '../ui/list/picture-address';
-import { ShellHandOver, ShellLatest, ShellTap, leaveHandOver } from './hand-over';
+import { latestPath } from '../news/paths';
+import { WireRecord } from '../news/records';
+import { WireSettings, answerEntries, fetchAnswer, newsRequest } from '../news/wire';
+import { EarlyRequest, ShellHandOver, ShellTap, leaveHandOver } from './hand-over';
 
-export interface ShellSettings {
-  readonly apiBaseUrl: string;
-  readonly apiKey: string;
+export interface ShellSettings extends WireSettings {
   /** The request fails when nothing has arrived for this long: no answer headers, no body bytes. */
   readonly stallMs: number;
   /** Whether the page may load pictures over http, by the app's own rule. */
@@ -38,68 +39,27 @@ export const isPhone = (win: object): boolean => {
     bridge.webkit?.messageHandlers?.bridge !== undefined;
 };
 
-/** The body of a 2xx answer, read to its end; any silence longer than `stallMs` fails it. */
-export async function fetchText(
-  fetch: typeof globalThis.fetch, url: string, headers: Record<string, string>, stallMs: number,
-): Promise<string> {
-  const abort = new AbortController();
-  let timer = setTimeout(() => abort.abort(), stallMs);
-  const heard = (): void => {
-    clearTimeout(timer);
-    timer = setTimeout(() => abort.abort(), stallMs);
-  };
-  try {
-    // The store is the one cache: every request must reach the service.
-    const response = await fetch(url, { method: 'GET', headers, cache: 'no-store', signal: abort.signal });
-    if (!response.ok) {
-      throw new Error(`Status ${response.status}`);
-    }
-    if (response.body === null) {
-      return await response.text();
-    }
-    const reader = response.body.getReader();
-    const decoder = new TextDecoder();
-    let text = '';
-    for (;;) {
-      heard();
-      const { done, value } = await reader.read();
-      if (done) {
-        return text + decoder.decode();
-      }
-      text += decoder.decode(value, { stream: true });
-    }
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** Sends the first Latest request as the app would send it. */
-export function sendLatest(win: Window, settings: ShellSettings): ShellLatest {
-  const url = `${settings.apiBaseUrl}/news/latest`;
-  const headers = { 'Content-Type': 'application/json', 'X-KVZ-API-Key': settings.apiKey };
-  const answer = fetchText(win.fetch.bind(win), url, { ...headers }, settings.stallMs);
+/** Sends the first Latest request as the app would send it: built and fetched by its own core. */
+export function sendLatest(win: Window, settings: ShellSettings): EarlyRequest {
+  const request = newsRequest(settings, latestPath());
+  const answer = fetchAnswer(win.fetch.bind(win), request, settings.stallMs);
   // A failure is the app's to show; until then nobody needs to hear of it.
   answer.catch(() => undefined);
-  return { url, headers, answer };
+  return { request, answer };
 }
 
-type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The entries of a list answer, or null for anything the app would not show as a list. */
-export function listEntries(text: string): readonly Json[] | null {
-  let body: unknown;
+/** The records of a list answer, as the app takes them; null for anything the app would not show as a list. */
+function listEntries(text: string): readonly WireRecord[] | null {
   try {
-    body = JSON.parse(text);
+    return answerEntries(text);
   } catch {
     return null;
   }
-  const response = isObject(body) ? body['response'] : undefined;
-  const data = isObject(response) ? response['data'] : undefined;
-  const entries = isObject(data) ? data['entries'] : undefined;
-  return Array.isArray(entries) && entries.every(isObject) ? entries : null;
 }
+
+type Json = WireRecord;
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const member = (value: unknown, name: string): unknown => (isObject(value) ? value[name] : undefined);
