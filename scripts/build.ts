@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { baseUrlNote, contentSecurityPolicy, isPathPrefix, productionBuildEnv, readSettings } from './config';
+import { rowStyles } from './row-styles';
 import { shellScript } from './shell-script';
 
 const settings = readSettings(process.env);
@@ -32,7 +33,8 @@ writeFileSync(
   index
     .replace('%CONTENT_SECURITY_POLICY%', () => contentSecurityPolicy(settings.apiBaseUrl, [script]))
     .replaceAll('%API_BASE_URL%', () => settings.apiBaseUrl)
-    .replace('<script data-shell></script>', () => `<script>${script}</script>`),
+    .replace('<script data-shell></script>', () => `<script>${script}</script>`)
+    .replace('<style data-rows></style>', () => `<style>${rowStyles()}</style>`),
 );
 
 const result = spawnSync(

@@ -1,5 +1,4 @@
-import { appendPhrasing } from '../ui/markup/phrasing';
-import { pictureAddress } from '../ui/list/picture-address';
+import { ListRow, articleRow } from '../ui/list/list-row';
 import { latestPath } from '../news/paths';
 import { WireRecord } from '../news/records';
 import { WireSettings, answerEntries, fetchAnswer, newsRequest } from '../news/wire';
@@ -57,52 +56,15 @@ function listEntries(text: string): readonly WireRecord[] | null {
   }
 }
 
-type Json = WireRecord;
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const member = (value: unknown, name: string): unknown => (isObject(value) ? value[name] : undefined);
-
-/** One entry in the markup of the app's list item (Home's: with the byline). */
-export function drawEntry(doc: Document, entry: Json, overHttp: boolean): HTMLElement {
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] => {
-    const element = doc.createElement(tag);
-    element.className = className;
-    return element;
-  };
-  const item = make('div', 'boot-item');
+/** One entry in the app's own row (Home's: with the byline). */
+function drawEntry(doc: Document, entry: WireRecord, overHttp: boolean): HTMLElement {
+  const item = doc.createElement('div');
+  item.className = 'boot-item list-row';
   item.setAttribute('role', 'listitem');
-  const link = make('a', 'entry');
-  link.href = '#';
-  link.draggable = false;
+  const row = new ListRow(item, articleRow(entry, true, overHttp));
   // Out of the Tab order: the shell goes at the hand-over and a focus inside it would go too;
   // a Tab before then reaches the app's own controls underneath.
-  link.tabIndex = -1;
-  const thumbnail = pictureAddress(member(entry['image'], 'thumbnail'), overHttp);
-  if (thumbnail !== null) {
-    const img = make('img', 'thumbnail');
-    Object.assign(img, { alt: '', draggable: false, width: 64, height: 64, loading: 'lazy', decoding: 'async' });
-    // no empty box for a picture that fails, as in the app
-    img.addEventListener('error', () => (img.style.display = 'none'), { once: true });
-    img.src = thumbnail;
-    link.append(img);
-  }
-  const text = make('div', 'text');
-  const title = make('h2', 'title');
-  appendPhrasing(title, textOf(entry['title']), doc);
-  text.append(title);
-  const byline = textOf(entry['byline']);
-  if (byline !== '') {
-    const p = make('p', 'byline');
-    p.textContent = byline;
-    text.append(p);
-  }
-  const posted = make('p', 'posted');
-  posted.textContent = `Date Posted: ${textOf(member(member(entry['publishedOn'], 'timeStamp'), 'normal'))}`;
-  text.append(posted);
-  link.append(text);
-  item.append(link);
+  row.link.tabIndex = -1;
   return item;
 }
 
