@@ -37,8 +37,11 @@ function namedReferences(): NamedReferences {
   const named = new Map<string, string>();
   const bare = new Set<string>();
   let code = 0;
-  for (const group of packedNamedReferences.split(',')) {
+  for (const group of packedNamedReferences().split(',')) {
     const [step = '', ...names] = group.split(' ');
+    if (step === '') {
+      continue;
+    }
     const [head = '', ...rest] = step.split('+');
     code += Number.parseInt(head, 36);
     const text = String.fromCodePoint(code, ...rest.map((n) => Number.parseInt(n, 36)));
