@@ -7,8 +7,8 @@ import type { WireRequest } from '../news/wire';
 export interface EarlyRequest {
   /** Built by the client's own wire core, as the app would build it. */
   readonly request: WireRequest;
-  /** The body of a 2xx answer; rejects for no answer, another status or a stall. */
-  readonly answer: Promise<string>;
+  /** The parsed body of a 2xx answer; rejects for no answer, another status, a stall or no JSON. */
+  readonly answer: Promise<unknown>;
 }
 
 /** A tap the shell kept: the app's element to click (or to send the event), by selector and position. */

@@ -56,7 +56,8 @@ describe('the start-up shell', () => {
       'http://news.test/news/latest', 'GET', 'no-store',
       [['Content-Type', 'application/json'], ['X-KVZ-API-Key', settings.apiKey]],
     ]]);
-    expect(await handOver.latest?.answer).toBe(envelope([entry(1), entry(2)]));
+    // parsed once, here: the app takes the body as parsed
+    expect(await handOver.latest?.answer).toEqual({ response: { data: { entries: [entry(1), entry(2)] } } });
   });
 
   it('draws an answer that comes before the app, in the list markup, and one that comes after not at all', async () => {

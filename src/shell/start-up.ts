@@ -41,16 +41,17 @@ export const isPhone = (win: object): boolean => {
 /** Sends the first Latest request as the app would send it: built and fetched by its own core. */
 export function sendLatest(win: Window, settings: ShellSettings): EarlyRequest {
   const request = newsRequest(settings, latestPath());
-  const answer = fetchAnswer(win.fetch.bind(win), request, settings.stallMs);
+  // Parsed once, here: the app takes the parsed body as it takes a phone's.
+  const answer = fetchAnswer(win.fetch.bind(win), request, settings.stallMs).then((text): unknown => JSON.parse(text));
   // A failure is the app's to show; until then nobody needs to hear of it.
   answer.catch(() => undefined);
   return { request, answer };
 }
 
 /** The records of a list answer, as the app takes them; null for anything the app would not show as a list. */
-function listEntries(text: string): readonly WireRecord[] | null {
+function listEntries(body: unknown): readonly WireRecord[] | null {
   try {
-    return answerEntries(text);
+    return answerEntries(body);
   } catch {
     return null;
   }
@@ -112,8 +113,8 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
   let painted = false;
   let tap: ShellTap | null = null;
 
-  const draw = (text: string): void => {
-    const entries = listEntries(text);
+  const draw = (body: unknown): void => {
+    const entries = listEntries(body);
     if (frozen || shell === null || entries === null || entries.length === 0) {
       return; // the app shows it, or says what went wrong
     }
@@ -127,7 +128,7 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
     shell.classList.add('boot-full');
     painted = true;
   };
-  void latest?.answer.then((text) => whenParsed(doc, () => draw(text)), () => undefined);
+  void latest?.answer.then((body) => whenParsed(doc, () => draw(body)), () => undefined);
 
   const onTap = (event: Event): void => {
     if (shell === null || !(event.target instanceof Element)) {
