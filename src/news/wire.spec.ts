@@ -3,7 +3,7 @@ import {
   articlePath, aseanSearchPath, categoriesPath, categoryArticlesPath, categoryPath,
   dezoRiravadSearchPath, latestPath, piecePath, piecesPath,
 } from './paths';
-import { decodeList, decodeRecord } from './records';
+import { decodeList, decodeRecord } from './service-record';
 import { answerEntries, answerEntry, fetchAnswer, newsRequest } from './wire';
 
 // The one core under the page's start-up script and the app's client: what holds here holds for both.

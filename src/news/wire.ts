@@ -1,7 +1,7 @@
 // The news service on the wire, free of the framework: the page's start-up script sends its one
 // request with it before the app has arrived, and the app's client every request after that.
 
-import { WireRecord, decodeList, decodeRecord, isRecord } from './records';
+import { WireRecord, decodeList, decodeRecord, isRecord } from './service-record';
 
 /** What every request is built from. */
 export interface WireSettings {

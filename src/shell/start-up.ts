@@ -1,6 +1,6 @@
 import { ListRow, articleRow } from '../ui/list/list-row';
 import { latestPath } from '../news/paths';
-import { WireRecord } from '../news/records';
+import { WireRecord } from '../news/service-record';
 import { WireSettings, answerEntries, fetchAnswer, newsRequest } from '../news/wire';
 import { EarlyRequest, ShellHandOver, ShellTap, leaveHandOver } from './hand-over';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { UseStore, createStore, get, getMany, set, setMany } from 'idb-keyval';
-import { decodeList, decodeRecord } from '../news/records';
+import { decodeList, decodeRecord } from '../news/service-record';
 import { decodePage, formOf } from './kinds';
 
 /**
