@@ -3,10 +3,14 @@ import {
 } from '@angular/core';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { SERVICE_TRANSPORT, platformTransport } from '../news/service-transport';
+import { Navigation, StackNavigation, screenNotLoaded } from '../navigation/navigation';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
+import { Connection } from '../platform/connection';
 import { ScreenFocus } from '../platform/screen-focus';
 import { shellHandOver } from '../shell/hand-over';
+import { FailureAlert } from '../ui/overlays/failure-alert';
+import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
 import { answeringEarly } from './early-answer';
 import { provideUiKit } from './ui-kit';
 
@@ -29,5 +33,15 @@ export const AppModule: ApplicationConfig = {
     { provide: API_CONFIG, useValue: apiConfig },
     // The first Latest request may already have been sent by the page itself.
     { provide: SERVICE_TRANSPORT, useFactory: () => answeringEarly(platformTransport(), shellHandOver()?.latest ?? null) },
+    {
+      provide: Navigation,
+      useFactory: () => {
+        const alerts = inject(FailureAlert);
+        // The alert's own code may be out of reach too; there is nothing more to tell then.
+        return new StackNavigation(() => void alerts.show(screenNotLoaded).catch(() => undefined));
+      },
+    },
+    { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
+    { provide: CONNECTED, useFactory: () => inject(Connection).online },
   ],
 };
