@@ -7,8 +7,8 @@ import { EarlyRequest, ShellHandOver, ShellTap, leaveHandOver } from './hand-ove
 export interface ShellSettings extends WireSettings {
   /** The request fails when nothing has arrived for this long: no answer headers, no body bytes. */
   readonly stallMs: number;
-  /** Whether the page may load pictures over http, by the app's own rule. */
-  readonly picturesOverHttp: boolean;
+  /** The one origin the page may load pictures from over http, by the app's own rule. */
+  readonly httpPictureOrigin: string | null;
 }
 
 // The shell draws a screenful and then some; the app draws the rest of the page.
@@ -58,11 +58,11 @@ function listEntries(body: unknown): readonly WireRecord[] | null {
 }
 
 /** One entry in the app's own row (Home's: with the byline). */
-function drawEntry(doc: Document, entry: WireRecord, overHttp: boolean): HTMLElement {
+function drawEntry(doc: Document, entry: WireRecord, httpPictureOrigin: string | null): HTMLElement {
   const item = doc.createElement('div');
   item.className = 'boot-item list-row';
   item.setAttribute('role', 'listitem');
-  const row = new ListRow(item, articleRow(entry, true, overHttp));
+  const row = new ListRow(item, articleRow(entry, true, httpPictureOrigin));
   // Out of the Tab order: the shell goes at the hand-over and a focus inside it would go too;
   // a Tab before then reaches the app's own controls underneath.
   row.link.tabIndex = -1;
@@ -122,7 +122,7 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
     list.className = 'boot-list';
     list.setAttribute('role', 'list');
     for (const entry of entries.slice(0, drawnEntries)) {
-      list.append(drawEntry(doc, entry, settings.picturesOverHttp));
+      list.append(drawEntry(doc, entry, settings.httpPictureOrigin));
     }
     shell.append(list);
     shell.classList.add('boot-full');

@@ -22,13 +22,13 @@ const member = (value: unknown, name: string): unknown =>
 
 /**
  * An article summary's row, read safely from a record as received. Home's lists show the
- * byline, a category's do not; `overHttp` is the page's own rule for pictures unless given.
+ * byline, a category's do not; `httpPictureOrigin` is the build's own unless given.
  */
-export function articleRow(article: unknown, showByline: boolean, overHttp?: boolean): RowFields {
+export function articleRow(article: unknown, showByline: boolean, httpPictureOrigin?: string | null): RowFields {
   return {
     title: text(member(article, 'title')),
     // An absent image, a null one, an empty address or one the app does not load: no picture.
-    thumbnail: pictureAddress(member(member(article, 'image'), 'thumbnail'), overHttp),
+    thumbnail: pictureAddress(member(member(article, 'image'), 'thumbnail'), httpPictureOrigin),
     byline: showByline ? text(member(article, 'byline')) || null : null,
     posted: text(member(member(member(article, 'publishedOn'), 'timeStamp'), 'normal')),
   };
