@@ -13,6 +13,7 @@ import { shellHandOver } from '../shell/hand-over';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
 import { answeringEarly } from './early-answer';
+import { provideReadMarksLater } from './read-marks-later';
 import { firstScreenShown } from './start-up-hand-over';
 import { provideUiKit } from './ui-kit';
 
@@ -46,5 +47,6 @@ export const AppModule: ApplicationConfig = {
     { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
     { provide: CONNECTED, useFactory: () => inject(Connection).online },
     provideNewBuildNotice(firstScreenShown),
+    provideReadMarksLater(firstScreenShown),
   ],
 };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, computed, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,7 +27,7 @@ import {
 } from '../../news/paths';
 import { Feed, feedListKey, feedPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
-import { ReadMarks } from '../../store/read-marks';
+import { READ_STATE, ReadState } from '../../store/read-state';
 import { ArticleItem } from '../../ui/list/article-item';
 import { EmptyState } from '../../ui/list/empty-state';
 import { Completable } from '../../ui/list/completable';
@@ -90,7 +90,7 @@ export class Home {
     private readonly api: NewsApi,
     private readonly network: NetworkStatus,
     private readonly render: NextRender,
-    readonly readMarks: ReadMarks,
+    @Inject(READ_STATE) readonly readMarks: ReadState,
   ) {
     const list = (feed: Feed) =>
       new PagedList<ArticleSummary>(store, api, { list: feedListKey(feed), page: feedPageKey(feed) });
