@@ -209,6 +209,16 @@ describe('Home', () => {
       expect(t.api.requests).toEqual([]);
     });
 
+    it('a choice shows the feed and loads it, the one on show included; anything else is no choice', async () => {
+      const t = await builtOnline();
+      t.home.chooseFeed('asean');
+      expect(t.home.articleType()).toBe('asean');
+      t.home.chooseFeed('asean');
+      t.home.chooseFeed('nonsense');
+      await settle();
+      expect(t.api.paths).toEqual(['/news/categories/21/articles', '/news/categories/21/articles']);
+    });
+
     it('a load after further pages starts the feed again at page 1', async () => {
       const t = await builtOnline();
       void t.home.moreArticles(t.control());

@@ -35,6 +35,7 @@ import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
 import { Progressive } from '../../ui/list/progressive';
+import { SegmentChoice } from '../../ui/list/segment-choice';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
 const offline = 'Please check your internet connection.';
@@ -50,6 +51,9 @@ interface FeedSource {
 
 const feeds: readonly Feed[] = ['latest', 'asean', 'dezoriravad'];
 const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
+const loadOf = {
+  latest: 'initArticlesLatest', asean: 'initArticlesAsean', dezoriravad: 'initArticlesDezoRiravad',
+} as const satisfies Record<Feed, keyof Home>;
 
 @Component({
   selector: 'app-home',
@@ -57,7 +61,7 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
   styleUrls: ['../../ui/list/list-column.scss', './home.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    Progressive,
+    Progressive, SegmentChoice,
     ArticleItem, EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
     IonToolbar,
@@ -119,10 +123,18 @@ export class Home {
     void this.initLatestIfOnline();
   }
 
-  /** The segmented control's side of the two-way binding; loads run on the buttons' taps. */
+  /** The segmented control's side of the two-way binding: the list on show, no request. */
   selectFeed(value: unknown): void {
     if (isFeed(value)) {
       this.articleType.set(value);
+    }
+  }
+
+  /** A feed chosen on the segmented control, the one on show included: shown, then loaded. */
+  chooseFeed(value: unknown): void {
+    if (isFeed(value)) {
+      this.selectFeed(value);
+      this[loadOf[value]]();
     }
   }
 
