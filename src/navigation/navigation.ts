@@ -14,8 +14,8 @@ export interface NavArea {
 /** Where each screen's code comes from; all but the first are loaded when first opened. */
 export type ScreenTable = { readonly [S in ScreenName]: () => Promise<Type<unknown>> };
 
-/** The parameters of a screen that has some; none for one that has none. */
-export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName[S] ? [] : [ScreenParamsByName[S]];
+/** The parameters of a screen that needs some; those of one that needs none may be left out. */
+export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName[S] ? [ScreenParamsByName[S]?] : [ScreenParamsByName[S]];
 
 /** A push or a new root under way; `done` settles once its screen is in front, or it failed. */
 export interface Opening {

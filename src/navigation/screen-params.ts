@@ -1,11 +1,13 @@
 import type { Id } from '../news/id';
+import type { Feed } from '../store/keys';
 
 /** A screen opened with no parameters. */
 export type NoParams = Readonly<Record<never, never>>;
 
 /** Every screen the navigation opens, with the parameters it is opened with. */
 export interface ScreenParamsByName {
-  readonly home: NoParams;
+  /** The feed on show; Latest when none is given. */
+  readonly home: { readonly feed?: Feed };
   readonly category: { readonly categoryId: Id };
   readonly opinion: NoParams;
   readonly article: { readonly articleId: Id };
