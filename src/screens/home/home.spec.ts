@@ -2,6 +2,8 @@ import { ArticleSummary } from '../../news/article-summary';
 import { emptyPublishedOn } from '../../news/published-on';
 import { fakes, settle } from '../../testing/fakes';
 import { Home } from './home';
+import { ScreenParams } from '../../navigation/screen-params';
+import { Feed } from '../../store/keys';
 
 const summary = (id: number): ArticleSummary => ({
   id,
@@ -34,13 +36,15 @@ const feeds = [
 ] as const;
 
 /** A Home built with fakes; offline at construction when asked, and the start-up load settled. */
-async function build(options: { offline?: boolean; stored?: Record<string, unknown>; earlyInHand?: boolean } = {}) {
+async function build(
+  options: { offline?: boolean; stored?: Record<string, unknown>; earlyInHand?: boolean; feed?: Feed } = {},
+) {
   const f = fakes(options.stored);
   f.network.offline = options.offline ?? false;
   const early = options.earlyInHand === undefined ? null : { inHand: () => options.earlyInHand === true };
   const home = new Home(
     f.store, f.nav, f.loading, f.alerts,
-    f.api, f.network, f.render, early,
+    f.api, f.network, f.render, early, new ScreenParams<'home'>({ feed: options.feed }),
   );
   await settle();
   return { ...f, home };
@@ -207,6 +211,22 @@ describe('Home', () => {
       t.home.selectFeed('nonsense');
       expect(t.home.articleType()).toBe('dezoriravad');
       expect(t.api.requests).toEqual([]);
+    });
+
+    it('opened at a feed of its address: that feed on show, loaded under the overlay', async () => {
+      const t = await build({ feed: 'dezoriravad', earlyInHand: true });
+      expect(t.home.articleType()).toBe('dezoriravad');
+      expect(t.api.paths).toEqual(['/news/categories/19/articles']);
+      expect(t.loading.presented).toBe(1);
+    });
+
+    it('a feed chosen or switched to is where the root stands now', async () => {
+      const t = await builtOnline();
+      await t.nav.setRoot('home');
+      t.home.chooseFeed('asean');
+      expect(t.nav.root()).toEqual({ screen: 'home', params: { feed: 'asean' } });
+      t.home.selectFeed('latest');
+      expect(t.nav.root()).toEqual({ screen: 'home', params: { feed: 'latest' } });
     });
 
     it('a choice shows the feed and loads it, the one on show included; anything else is no choice', async () => {

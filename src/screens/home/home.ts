@@ -13,7 +13,8 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigation } from '../../navigation/navigation';
+import { Navigation, provideScreenParams } from '../../navigation/navigation';
+import { ScreenParams } from '../../navigation/screen-params';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
 import { RequestEnd, completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
@@ -60,6 +61,7 @@ const loadOf = {
   templateUrl: './home.html',
   styleUrls: ['../../ui/list/list-column.scss', './home.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideScreenParams('home')],
   imports: [
     Progressive, SegmentChoice,
     ArticleItem, EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
@@ -95,7 +97,10 @@ export class Home {
     private readonly network: NetworkStatus,
     private readonly render: NextRender,
     @Inject(EARLY_LATEST) private readonly early: Pick<EarlyLatest, 'inHand'> | null = null,
+    params: ScreenParams<'home'> | null = null,
   ) {
+    // the feed of the address it was opened at, Latest otherwise
+    this.articleType.set(params?.get('feed') ?? 'latest');
     const list = (feed: Feed) =>
       new PagedList<ArticleSummary>(store, api, { list: feedListKey(feed), page: feedPageKey(feed) });
     this.feeds = {
@@ -120,13 +125,14 @@ export class Home {
     this.listLatestPage = this.feeds.latest.list.page;
     this.listAseanPage = this.feeds.asean.list.page;
     this.listDezoRiravadPage = this.feeds.dezoriravad.list.page;
-    void this.initLatestIfOnline();
+    void this.initFeedIfOnline();
   }
 
   /** The segmented control's side of the two-way binding: the list on show, no request. */
   selectFeed(value: unknown): void {
     if (isFeed(value)) {
       this.articleType.set(value);
+      this.nav.rootMoved({ screen: 'home', params: { feed: value } });
     }
   }
 
@@ -183,11 +189,12 @@ export class Home {
     void this.nav.push('article', { articleId: id });
   }
 
-  private async initLatestIfOnline(): Promise<void> {
+  private async initFeedIfOnline(): Promise<void> {
     if (!(await this.network.isOffline())) {
+      const feed = this.articleType();
       // The page's own request may have its answer in hand already: it shows at once, and an
       // overlay would only flash over it and swallow the reader's first taps.
-      void this.loadFeed('latest', this.early?.inHand() !== true);
+      void this.loadFeed(feed, feed !== 'latest' || this.early?.inHand() !== true);
     }
   }
 
