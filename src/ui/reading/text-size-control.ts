@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Directive, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TextSize } from './text-size';
@@ -9,7 +9,8 @@ import { TextSize } from './text-size';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <ion-button class="bar-button" aria-label="Text size" aria-controls="text-size-panel"
+    <!-- It controls the panel only while the panel is there to be named. -->
+    <ion-button class="bar-button" aria-label="Text size" [attr.aria-controls]="size.panelOpen() ? 'text-size-panel' : null"
                 [attr.aria-expanded]="size.panelOpen()" (click)="size.togglePanel()">
       <span class="aa" aria-hidden="true">Aa</span>
     </ion-button>
@@ -55,6 +56,11 @@ export class TextSizeButton {
 })
 export class TextSizePanel {
   readonly size = inject(TextSize);
+
+  constructor() {
+    // The panel belongs to the screen it opened on: the next one opens without it.
+    inject(DestroyRef).onDestroy(() => this.size.closePanel());
+  }
 }
 
 /** Scales the reading text it sits on by the chosen step. */
