@@ -1,3 +1,5 @@
+import { Generator } from '@angular/service-worker/config';
+import workerConfig from '../../ngsw-config.json';
 import { Place, addressOf, placeOf } from './addresses';
 
 const home = (feed?: 'asean' | 'dezoriravad'): Place['root'] => ({ screen: 'home', params: feed ? { feed } : {} });
@@ -46,5 +48,30 @@ describe('addresses', () => {
     '/category/%E0%A4%A', '/category/%20', '/index.html', '/newswire-api/news/latest',
   ])('names no screen: %j', (address) => {
     expect(placeOf(address)).toBeNull();
+  });
+});
+
+describe('the offline worker', () => {
+  /** The worker's own reading of its configuration: which navigations it answers with the app. */
+  async function servedOffline(): Promise<(path: string) => boolean> {
+    const files = { list: async () => [], read: async () => '', hash: async () => '', write: async () => undefined };
+    const manifest = await new Generator(files, '/').process(workerConfig as Parameters<Generator['process']>[0]);
+    const patterns = (manifest as { navigationUrls: { positive: boolean; regex: string }[] }).navigationUrls;
+    return (path) => {
+      const matching = patterns.filter((pattern) => new RegExp(`^${pattern.regex}$`).test(path));
+      return matching.some((pattern) => pattern.positive) && matching.every((pattern) => pattern.positive);
+    };
+  }
+
+  it('answers every screen address with the app, and no file or other path', async () => {
+    const served = await servedOffline();
+    const places: Place[] = [
+      { root: home() }, { root: home('asean') }, { root: category(21) }, { root: category('a.b') }, { root: opinion },
+      { root: { screen: 'about', params: {} } }, { root: { screen: 'asean2017', params: {} } },
+      { root: home(), reading: article(7) }, { root: home('dezoriravad'), reading: article(7) },
+      { root: category(21), reading: article(7) }, { root: opinion, reading: piece(3) },
+    ];
+    expect(places.map(addressOf).filter((address) => !served(address))).toEqual([]);
+    expect(['/main-ABCDEFGH.js', '/ngsw.json', '/assets/logo.png', '/newswire-api/news/latest'].filter(served)).toEqual([]);
   });
 });
