@@ -66,6 +66,8 @@ export class BackHistory {
     events.on('navChanged', (nav) => void this.screensSettled(nav));
     events.on('menuOpening', (menu) => this.menuChanged(menu));
     events.on('menuOpened', (menu) => this.menuChanged(menu));
+    // A menu on its way out is closed for Back: a Back meanwhile is for the screen under it.
+    events.on('menuClosing', () => this.menuChanged(undefined));
     events.on('menuClosed', () => this.menuChanged(undefined));
     events.on('alertPresenting', (alert) => {
       if (alert.backdropDismiss !== false) {
