@@ -2,6 +2,7 @@ import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
+import { AppLinks } from '../platform/app-links';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
 import { ScreenFocus } from '../platform/screen-focus';
@@ -21,6 +22,7 @@ export const AppModule: ApplicationConfig = {
     provideAppInitializer(() => {
       inject(BackButton).start();
       inject(BackHistory).start();
+      inject(AppLinks).start();
       inject(ScreenFocus).start();
     }),
     { provide: API_CONFIG, useValue: apiConfig },
