@@ -9,8 +9,9 @@ import { TextSize } from './text-size';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <!-- It controls the panel only while the panel is there to be named. -->
-    <ion-button class="bar-button" aria-label="Text size" [attr.aria-controls]="size.panelOpen() ? 'text-size-panel' : null"
+    <!-- No aria-controls: the kit moves it into the button's shadow tree, where no id of the
+         page can be named, and the panel is not in the page while closed. -->
+    <ion-button class="bar-button" aria-label="Text size"
                 [attr.aria-expanded]="size.panelOpen()" (click)="size.togglePanel()">
       <span class="aa" aria-hidden="true">Aa</span>
     </ion-button>
@@ -33,7 +34,7 @@ export class TextSizeButton {
   imports: [IonButton, IonToolbar],
   template: `
     @if (size.panelOpen()) {
-      <ion-toolbar id="text-size-panel" class="text-size-panel">
+      <ion-toolbar class="text-size-panel">
         <div class="steps" role="group" aria-label="Text size">
           <ion-button fill="clear" aria-label="Smaller text" [disabled]="!size.canShrink()" (click)="size.shrink()">
             <span class="small" aria-hidden="true">A</span>
