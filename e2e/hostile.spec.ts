@@ -1,9 +1,12 @@
 import { Page } from '@playwright/test';
+import { OVERLAY_TEXT } from '../service/hostile';
 import { xssVectors, hostilePictureAddresses } from '../service/server';
 import { test, expect } from './fixtures';
 import { openApp } from './helpers/app';
 import { FeedName, articleItems, asText, chooseFeed, served } from './helpers/feeds';
-import { armProbe, dropSanitiserParseReports, expectNothingRan } from './helpers/hostile';
+import {
+  armProbe, dropSanitiserParseReports, expectNothingRan, expectNothingOverHeader, withoutBrowserSanitiser,
+} from './helpers/hostile';
 import { backButton, goBack, listItems, openItem, tapCategory } from './helpers/journeys';
 import { chooseInMenu, currentScreen } from './helpers/menu';
 import { present } from './helpers/present';
@@ -133,3 +136,51 @@ test.describe('hostile text from the service', () => {
     await expectNothingRan(page);
   });
 });
+
+// Both ways a body is sanitised: the browser's own sanitiser, and DOMPurify where a browser has
+// none (as on the phones' WebKit), here by taking Chromium's away before the app starts.
+for (const sanitiser of ['the browser\'s sanitiser', 'DOMPurify'] as const) {
+  test.describe(`a body that would dress up as the app, through ${sanitiser}`, () => {
+    test.beforeEach(async ({ page, standIn }) => {
+      await armProbe(page);
+      if (sanitiser === 'DOMPurify') {
+        await withoutBrowserSanitiser(page);
+      }
+      await standIn.setContent('hostile');
+    });
+
+    test.afterEach(({ pageErrors }) => {
+      dropSanitiserParseReports(pageErrors);
+    });
+
+    test('shows as the article\'s own text and links, under the app\'s header, and its links open with no opener', async ({ page, context }) => {
+      await context.route('https://example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>outside</title><p>outside</p>' }));
+      await openApp(page);
+      const [first] = await served<Listed[]>('/news/latest');
+      await openItem(page);
+      await expectReadable(page, `/news/articles/${present(first, 'an article in the list').id}`);
+      const body = currentScreen(page).locator('app-html-content');
+      // The hosts of open and closed declarative shadow roots show their own words: a shadow
+      // root without a slot would hide them, and the overlay inside it is nowhere.
+      for (const words of ['open host words', 'closed host words', 'nested host words', 'cell words', 'clonable host words',
+        'fixed overlay', 'absolute over the header', 'focus words']) {
+        await expect(body.getByText(words, { exact: true })).toBeVisible();
+      }
+      await expect(page.getByText(OVERLAY_TEXT)).toHaveCount(0);
+      await expect(body.locator('template, slot, style, form, input, button, select, textarea, dialog, iframe, ' +
+        '[style], [popover], [tabindex], [contenteditable], [autofocus], [accesskey]')).toHaveCount(0);
+      await expectNothingOverHeader(page, body);
+      await expectNothingRan(page);
+
+      // A link that asked for the app's tab as its opener opens outside, without it.
+      const address = page.url();
+      const opened = context.waitForEvent('page');
+      await body.getByRole('link', { name: 'top link' }).click();
+      const outside = await opened;
+      await expect(outside.getByText('outside')).toBeVisible();
+      expect(await outside.evaluate(() => window.opener)).toBeNull();
+      await expect(page).toHaveURL(address);
+    });
+  });
+}

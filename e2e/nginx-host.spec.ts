@@ -9,6 +9,7 @@ import { NginxHost, startNginx } from './helpers/nginx-host';
 import { restartOffline, waitForEverythingCached, waitForOfflineShell } from './helpers/offline';
 import { prefixBuildDir, servicePort, servicePrefix } from './ports';
 import { NewsService, startNewsService } from '../service/server';
+import { KEY_HEADER } from '../service/http-answers';
 
 // Debian's nginx running the README's block as written, over https with a certificate made for
 // this run. Chromium is told to take that certificate as a visitor's browser takes a real one,
@@ -93,6 +94,32 @@ test.describe('the web host section of the README, run by nginx', () => {
     await expect(currentScreen(page).locator('h1.title')).toHaveText(title);
     await page.goBack();
     await expect(articleItems(page).first()).toBeVisible();
+  });
+
+  test('sends the security headers on every answer: files, the page, errors and the forwarded service', async ({ playwright }) => {
+    const http = await playwright.request.newContext({ ignoreHTTPSErrors: true });
+    const key = process.env['E2E_API_KEY'] ?? '';
+    const answers: [string, Record<string, string>, number][] = [
+      ['/', {}, 200],
+      ['/article/4', {}, 200],
+      [`/${hashed[0] ?? ''}`, {}, 200],
+      ['/manifest.webmanifest', {}, 200],
+      ['/app-worker.js', {}, 200],
+      [`${servicePrefix}/news/latest`, { [KEY_HEADER]: key }, 200],
+      [`${servicePrefix}/news/latest`, {}, 401],
+    ];
+    for (const [path, headers, status] of answers) {
+      const answer = await http.get(`${host.url}${path}`, { headers });
+      expect(answer.status(), path).toBe(status);
+      const sent = answer.headersArray().map(({ name, value }) => `${name.toLowerCase()}: ${value}`);
+      expect(sent, path).toEqual(expect.arrayContaining([
+        'strict-transport-security: max-age=31536000',
+        'x-content-type-options: nosniff',
+        'referrer-policy: strict-origin-when-cross-origin',
+        "content-security-policy: frame-ancestors 'none'",
+      ]));
+    }
+    await http.dispose();
   });
 
   test('shows the latest news and an article, and after one visit the forwarded pictures offline', async ({ page }) => {

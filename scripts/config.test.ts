@@ -86,7 +86,7 @@ test('a plain http service gets a note, not a stop', () => {
 test('pictures and requests in the page policy follow the kind of base URL', () => {
   const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
   const table: [string, string, string][] = [
-    ['http://news.test:8080', "img-src 'self' data: blob: https: http:", "connect-src 'self' data: http://news.test:8080"],
+    ['http://news.test:8080', "img-src 'self' data: blob: https: http://news.test:8080", "connect-src 'self' data: http://news.test:8080"],
     ['https://news.example.org', "img-src 'self' data: blob: https:", "connect-src 'self' data: https://news.example.org"],
     ['/newswire-api', "img-src 'self' data: blob: https:", "connect-src 'self' data:"],
   ];

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { picturesOverHttp } from '../src/ui/list/picture-address';
+import { httpPictureOrigin } from '../src/ui/list/picture-address';
 
 /** The two settings the app is built with, checked before anything is built. */
 export interface AppSettings {
@@ -89,13 +89,14 @@ export const scriptHash = (script: string): string =>
 /**
  * Scripts only from the app itself (and the page's own inline scripts, each by its hash),
  * requests only to the app and the news service, and Trusted Types for every script sink.
- * Pictures may come from any https host, and from http hosts when the service is on http, by
- * the same rule as the app's own picture check.
+ * Pictures may come from any https host, and over http from the service's origin when the
+ * service is on http, by the same rule as the app's own picture check.
  */
 export function contentSecurityPolicy(apiBaseUrl: string, inlineScripts: readonly string[] = []): string {
   // A path prefix is on the app's own origin, which 'self' already names.
   const service = isPathPrefix(apiBaseUrl) ? '' : ` ${apiBaseUrl}`;
-  const pictures = picturesOverHttp(apiBaseUrl) ? ' https: http:' : ' https:';
+  const overHttp = httpPictureOrigin(apiBaseUrl);
+  const pictures = overHttp === null ? ' https:' : ` https: ${overHttp}`;
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScripts.map(scriptHash)].join(' '),

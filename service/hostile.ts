@@ -6,6 +6,33 @@ export const PROBE_PICTURE_PATH = '/images/probe.svg';
 
 const PROBE = 'window.__xssProbe()';
 
+// What a body would need to pass itself off as the app: a box over the whole screen, a sign-in
+// form in it, a link that keeps hold of the app's tab.
+const OVERLAY = 'position:fixed;inset:0;z-index:2147483647;background:#fff;color:#000';
+export const OVERLAY_TEXT = 'Your session has expired. Sign in again';
+const signIn = `<form action="https://example.com/"><input type="password" name="p"><button>Go</button></form>`;
+
+/** Bodies that would leave the text column, take the focus or keep the app's tab as opener. */
+export const dressUp = {
+  openRoot: `<div><template shadowrootmode="open"><div style="${OVERLAY}">${OVERLAY_TEXT}${signIn}</div></template>open host words</div>`,
+  closedRoot: `<div><template shadowrootmode="closed"><a href="https://example.com/" target="_blank" rel="opener">closed root link</a><img src=x onerror="${PROBE}"></template>closed host words</div>`,
+  nestedRoots: `<div><template shadowrootmode="open"><div><template shadowrootmode="closed"><p onclick="${PROBE}">nested root</p></template></div></template>nested host words</div>`,
+  rootInTable: `<table><tr><td><template shadowrootmode="open"><div style="${OVERLAY}">table root</div></template>cell words</td></tr></table>`,
+  rootInSvg: `<svg><foreignObject><div><template shadowrootmode="open"><div style="${OVERLAY}">svg root</div></template>svg words</div></foreignObject></svg>`,
+  clonableRoot: `<p><template shadowrootmode="open" shadowrootclonable shadowrootserializable shadowrootdelegatesfocus><slot></slot><div style="${OVERLAY}">clonable root</div></template>clonable host words</p>`,
+  topLink: `<a href="https://example.com/" target="_top" rel="opener">top link</a>`,
+  namedLink: `<a href="https://example.com/" target="app" rel="opener">named link</a>`,
+  fixedOverlay: `<div style="${OVERLAY}">fixed overlay</div>`,
+  overHeader: `<div style="position:absolute;top:0;left:0;width:100vw;height:64px;background:#fff">absolute over the header</div>`,
+  styleElement: `<style>ion-header{display:none} .html-content{position:fixed;inset:0}</style>`,
+  form: `<form action="https://example.com/"><input type="password" placeholder="password"><select><option>option words</option></select><textarea>area words</textarea><button formaction="javascript:${PROBE}">go</button></form>`,
+  dialog: `<dialog open>dialog words</dialog>`,
+  popover: `<div popover="manual" id="pop">popover words</div><button popovertarget="pop">show</button>`,
+  focusable: `<p tabindex="0" contenteditable="true" accesskey="x" autofocus onfocus="${PROBE}">focus words</p>`,
+} as const;
+
+export const dressUpVectors: readonly string[] = Object.values(dressUp);
+
 export const xssVectors: readonly string[] = [
   `<script>${PROBE}</script>`,
   `<SCRIPT SRC="data:text/javascript,${PROBE}"></SCRIPT>`,
@@ -44,6 +71,7 @@ export const xssVectors: readonly string[] = [
   `<<script>script>${PROBE}<</script>/script>`,
   `<scr<script>ipt>${PROBE}</scr</script>ipt>`,
   `<noscript><p title="</noscript><img src=x onerror=${PROBE}>"></noscript>`,
+  ...dressUpVectors,
   // unclosed on purpose, so it stays last in any field it is put into
   `<p><b><i>unclosed tags <img src=x onerror=${PROBE}`,
 ];

@@ -1,6 +1,5 @@
 import type { Id } from '../news/id';
-import type { Feed } from '../store/keys';
-import { ScreenName, ScreenParamsByName } from './screen-params';
+import { HomeFeed, ScreenName, ScreenParamsByName } from './screen-params';
 
 /** One screen with the parameters it is opened with. */
 export type At<S extends ScreenName> = { readonly screen: S; readonly params: ScreenParamsByName[S] };
@@ -21,7 +20,7 @@ export interface Place {
 
 export const homePlace: Place = { root: { screen: 'home', params: {} } };
 
-const feeds: readonly Feed[] = ['latest', 'asean', 'dezoriravad'];
+const feeds: readonly HomeFeed[] = ['latest', 'asean', 'dezoriravad'];
 // Latest is Home's own address; the other feeds have one each below it.
 const feedSegment = 'feed';
 

@@ -5,15 +5,15 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The phone's start-up display; on the web there is neither a status bar nor a splash screen. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorShell() })
-export abstract class PlatformShell {
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorChrome() })
+export abstract class NativeChrome {
   abstract ready(): Promise<unknown>;
   abstract setDefaultStatusBar(): Promise<void>;
   abstract hideSplash(): Promise<void>;
 }
 
 /** The start-up display through the platform's plugins. */
-export class CapacitorShell implements PlatformShell {
+export class CapacitorChrome implements NativeChrome {
   private readonly platform = inject(Platform);
 
   ready(): Promise<unknown> {

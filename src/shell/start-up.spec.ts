@@ -1,7 +1,7 @@
 import { settle } from '../testing/fakes';
 import { fetchText, startShell } from './start-up';
 
-const settings = { apiBaseUrl: 'http://news.test', apiKey: 'K'.repeat(128), stallMs: 1_000, picturesOverHttp: true };
+const settings = { apiBaseUrl: 'http://news.test', apiKey: 'K'.repeat(128), stallMs: 1_000, httpPictureOrigin: 'http://pictures.test' };
 const envelope = (entries: unknown) => JSON.stringify({ response: { data: { entries } } });
 const entry = (id: number, title = `Story ${id}`) => ({
   id, title, byline: 'Desk', image: { thumbnail: `http://pictures.test/${id}.png` },

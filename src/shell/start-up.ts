@@ -7,8 +7,8 @@ export interface ShellSettings {
   readonly apiKey: string;
   /** The request fails when nothing has arrived for this long: no answer headers, no body bytes. */
   readonly stallMs: number;
-  /** Whether the page may load pictures over http, by the app's own rule. */
-  readonly picturesOverHttp: boolean;
+  /** The one origin the page may load pictures from over http, by the app's own rule. */
+  readonly httpPictureOrigin: string | null;
 }
 
 // The shell draws a screenful and then some; the app draws the rest of the page.
@@ -105,7 +105,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 const member = (value: unknown, name: string): unknown => (isObject(value) ? value[name] : undefined);
 
 /** One entry in the markup of the app's list item (Home's: with the byline). */
-export function drawEntry(doc: Document, entry: Json, overHttp: boolean): HTMLElement {
+export function drawEntry(doc: Document, entry: Json, overHttp: string | null): HTMLElement {
   const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] => {
     const element = doc.createElement(tag);
     element.className = className;
@@ -204,7 +204,7 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
     list.className = 'boot-list';
     list.setAttribute('role', 'list');
     for (const entry of entries.slice(0, drawnEntries)) {
-      list.append(drawEntry(doc, entry, settings.picturesOverHttp));
+      list.append(drawEntry(doc, entry, settings.httpPictureOrigin));
     }
     shell.append(list);
     shell.classList.add('boot-full');

@@ -1,5 +1,6 @@
 // Fakes for screen unit tests: each records into one shared log so tests can check order,
 // and requests wait until the test answers them.
+import { signal } from '@angular/core';
 import { NEVER, Observable, Subject } from 'rxjs';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
@@ -184,6 +185,10 @@ export class FakeNavigation implements Navigation {
   private readonly roots = new Subject<RootPlace>();
   readonly rootChanges = this.roots.asObservable();
   private shownRoot?: RootPlace;
+  readonly pushing = signal(false).asReadonly();
+  async pushEnded() {
+    return undefined;
+  }
   constructor(private readonly log = new Log()) {}
   async setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('setRoot');

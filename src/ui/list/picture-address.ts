@@ -2,28 +2,33 @@
 declare const NEWS_API_BASE_URL: string | undefined;
 
 /**
- * Pictures may come from any https host, and from http hosts too when the service itself is on
- * http (the page is then http as well). The page's policy is built from the same rule.
+ * Pictures may come from any https host, and over http from the service's own origin when the
+ * service itself is on http (a phone lets cleartext through to that host alone). The page's
+ * policy is built from the same rule.
  */
-export function picturesOverHttp(apiBaseUrl: string): boolean {
-  return apiBaseUrl.startsWith('http:');
+export function httpPictureOrigin(apiBaseUrl: string): string | null {
+  try {
+    return apiBaseUrl.startsWith('http:') ? new URL(apiBaseUrl).origin : null;
+  } catch {
+    return null;
+  }
 }
 
-/** Whether this build's page may load pictures over http. */
-export const httpPicturesAllowed = typeof NEWS_API_BASE_URL === 'string' && picturesOverHttp(NEWS_API_BASE_URL);
+/** The one origin this build's page may load pictures from over http, if any. */
+export const buildHttpPictureOrigin = typeof NEWS_API_BASE_URL === 'string' ? httpPictureOrigin(NEWS_API_BASE_URL) : null;
 
 /**
- * A picture address from the service that the app loads: absolute, on https, or on http where
- * the page's policy allows it. Anything else (a script address, a data document, a relative
+ * A picture address from the service that the app loads: absolute, on https, or on http from
+ * the one origin the page's policy allows. Anything else (a script address, a data document, a relative
  * path) shows no picture rather than a blocked one.
  */
-export function pictureAddress(value: unknown, overHttp = httpPicturesAllowed): string | null {
+export function pictureAddress(value: unknown, overHttp = buildHttpPictureOrigin): string | null {
   if (typeof value !== 'string' || value === '') {
     return null;
   }
   try {
-    const { protocol } = new URL(value);
-    return protocol === 'https:' || (overHttp && protocol === 'http:') ? value : null;
+    const { protocol, origin } = new URL(value);
+    return protocol === 'https:' || (protocol === 'http:' && origin === overHttp) ? value : null;
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify';
-import { httpPicturesAllowed } from '../list/picture-address';
+import DOMPurify, { type Config } from 'dompurify';
+import { buildHttpPictureOrigin } from '../list/picture-address';
 
 /*
  * The one way service text with markup (an article's or a piece's body) gets into the page.
@@ -7,58 +7,95 @@ import { httpPicturesAllowed } from '../list/picture-address';
  *
  * The text is parsed once, in a document of its own where nothing loads or runs, by the
  * browser's own sanitiser (Element.setHTML) where there is one; elsewhere by DOMPurify, whose
- * output passes the page's Trusted Types rule under its own policy. The same walk then keeps
- * only the elements, attributes and addresses below, and the nodes move into the page: nothing
- * is parsed a second time and no template binding sanitises it again.
+ * parse passes the page's Trusted Types rule under its own policy. Both are told the same
+ * rules. The page then gets a copy that this module builds element by element from the rules
+ * below: a shadow root the parse may have attached (a declarative one, open or closed, which
+ * no walk of the tree can see) is never copied, and nothing is parsed a second time.
  *
- * The stand-in's hostile vectors (service/hostile.ts), what the page showed before (Angular's
- * sanitiser plus address clean-up) and what it shows now:
+ * What a body keeps is what a reader needs and nothing that could act as part of the app:
+ * - paragraphs, headings, lists, quotes, code, tables, figures with captions, pictures and
+ *   links, with the text-level marks inside them; sectioning and obsolete elements become a
+ *   div or span of the same text, so a body adds no landmark of its own;
+ * - per element only the attributes in `attributesOf`: no class, id, style, tabindex,
+ *   contenteditable, popover, target or rel from the service;
+ * - no template (so no declarative shadow root), no style element, no control, no media or
+ *   frame, no svg or math: they go with their content; a form, a dialog or any element not
+ *   named here leaves its text, as text;
+ * - every link that leaves the body opens in a new context with no opener.
+ * Nothing is positioned (there is no style to position it by) and nothing takes the focus but
+ * a link.
  *
- * | vector                                   | before                     | now                        |
- * |------------------------------------------|----------------------------|----------------------------|
- * | <script>, <SCRIPT SRC=data:…>            | gone                       | gone                       |
- * | <img src=x onerror=…> (plain, &#119;…)   | <img src="x" alt>          | same                       |
- * | <img src="javascript:…">                 | <img alt> (address gone)   | same                       |
- * | <img src="data:image/svg+xml,…onload…">  | kept (inert as a picture)  | same                       |
- * | <svg onload>, <svg><script>, <animate>   | gone                       | gone                       |
- * | <svg><a xlink:href=javascript:>svg link  | <a>svg link</a>            | gone with its svg          |
- * | <math><mtext><a href=javascript:>        | <a>math link</a>           | gone with its math         |
- * | <a href="javascript:…"> in every spelling| <a>words</a>               | same                       |
- * | <a href="data:text/html,…">              | link kept, led nowhere     | <a>words</a>               |
- * | <a href="https://…" onclick=…>           | link, no handler           | same                       |
- * | <div onmouseover style=url(javascript:)> | <div>text</div>            | same                       |
- * | <details open ontoggle>                  | details, no handler        | same                       |
- * | <input onfocus>, <form action><button>   | gone; "send" as text       | same                       |
- * | <iframe>, <object>, <embed>, <base>,     | gone                       | gone                       |
- * |   <meta>, <link>, <style>                |                            |                            |
- * | <video><source onerror>                  | <video><source></video>    | gone (the page plays none) |
- * | <body onload>, split and nested scripts  | text only                  | same                       |
- * | <noscript><p title="</noscript><img …>"> | text only                  | gone with its noscript     |
- * | srcset on a picture                      | gone                       | gone                       |
- * | a picture over http, page on https       | gone                       | gone                       |
+ * The stand-in's hostile vectors (service/hostile.ts) and what the page shows:
+ *
+ * | vector                                             | shown                          |
+ * |----------------------------------------------------|--------------------------------|
+ * | <script>, <SCRIPT SRC=data:…>, split/nested        | gone; text of the split ones   |
+ * | <img src=x onerror=…> (plain, &#119;…)             | <img src="x" alt>              |
+ * | <img src="javascript:…">                           | gone                           |
+ * | <img src="data:image/svg+xml,…onload…">            | kept (inert as a picture)      |
+ * | <svg …>, <math …> in every form                    | gone whole                     |
+ * | <a href="javascript:…"> in every spelling          | <a>words</a>                   |
+ * | <a href="data:text/html,…">                        | <a>words</a>                   |
+ * | <a href="https://…" onclick=…>                     | link, no handler               |
+ * | <a target=_top|name rel=opener>                    | link, _blank, noopener         |
+ * | <div onmouseover style=url(javascript:)>           | <div>text</div>                |
+ * | <details open ontoggle><summary>                   | <div><p>summary</p>text</div>  |
+ * | <template shadowrootmode=open|closed>, nested,     | gone with its content          |
+ * |   in a table, in svg                               |                                |
+ * | <div style="position:fixed">, <style>              | <div>text</div>; gone          |
+ * | <form>, <input>, <button>, <select>, <textarea>    | form's words; controls gone    |
+ * | <dialog open>, [popover], [tabindex],              | text only                      |
+ * |   [contenteditable]                                |                                |
+ * | <iframe>, <object>, <embed>, <base>, <meta>, <link>| gone                           |
+ * | <video><source onerror>                            | gone (the page plays none)     |
+ * | <body onload>                                      | text only                      |
+ * | <noscript><p title="</noscript><img …>">           | gone with its noscript         |
+ * | srcset on a picture                                | gone                           |
+ * | a picture over http not from the service           | gone                           |
  */
 
-// What a body keeps: text structure, tables and pictures. Anything else leaves its content.
+// Elements kept as they are.
 const keptElements: ReadonlySet<string> = new Set([
-  'a', 'abbr', 'acronym', 'address', 'article', 'aside', 'b', 'bdi', 'bdo', 'big', 'blockquote', 'br',
-  'caption', 'center', 'cite', 'code', 'col', 'colgroup', 'dd', 'del', 'details', 'dfn', 'div', 'dl',
-  'dt', 'em', 'figcaption', 'figure', 'font', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header',
-  'hgroup', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'main', 'mark', 'nav', 'ol', 'p', 'pre', 'q', 'rp',
-  'rt', 'ruby', 's', 'samp', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'summary', 'sup',
-  'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'time', 'tr', 'tt', 'u', 'ul', 'var', 'wbr',
+  'a', 'abbr', 'b', 'bdi', 'bdo', 'blockquote', 'br', 'caption', 'cite', 'code', 'col', 'colgroup',
+  'dd', 'del', 'dfn', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'h1', 'h2', 'h3', 'h4', 'h5',
+  'h6', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'mark', 'ol', 'p', 'pre', 'q', 'rp', 'rt', 'ruby', 's',
+  'samp', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead',
+  'time', 'tr', 'u', 'ul', 'var', 'wbr',
 ]);
 
-// Elements whose content is not text for a reader: they go whole.
-const droppedWhole: ReadonlySet<string> = new Set([
-  'script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'xmp', 'iframe', 'frame',
-  'frameset', 'object', 'embed', 'applet', 'head', 'title', 'meta', 'link', 'base', 'svg', 'math',
-  'video', 'audio', 'canvas', 'select', 'textarea', 'datalist', 'option', 'input',
+// Elements kept as a plainer one: the same text and breaks, without their role.
+const renamed: ReadonlyMap<string, string> = new Map([
+  ['article', 'div'], ['section', 'div'], ['aside', 'div'], ['header', 'div'], ['footer', 'div'],
+  ['main', 'div'], ['nav', 'div'], ['address', 'div'], ['hgroup', 'div'], ['center', 'div'],
+  ['details', 'div'], ['summary', 'p'], ['font', 'span'], ['big', 'span'], ['tt', 'code'],
+  ['acronym', 'abbr'], ['strike', 's'],
 ]);
 
-const keptAttributes: ReadonlySet<string> = new Set([
-  'href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'scope', 'headers', 'abbr',
-  'lang', 'dir', 'datetime', 'start', 'reversed', 'type', 'open',
+// Elements whose content is not text for a reader, or could act as part of the app: they go whole.
+const droppedWhole: readonly string[] = [
+  'script', 'style', 'template', 'slot', 'noscript', 'noembed', 'noframes', 'xmp', 'plaintext',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'fencedframe', 'head',
+  'title', 'meta', 'link', 'base', 'svg', 'math', 'video', 'audio', 'canvas', 'map', 'area',
+  'input', 'button', 'select', 'textarea', 'datalist', 'option', 'optgroup', 'output', 'progress',
+  'meter', 'selectedcontent',
+];
+const droppedWholeSet: ReadonlySet<string> = new Set(droppedWhole);
+
+const everywhere = ['lang', 'dir', 'title'];
+const attributesByElement: ReadonlyMap<string, readonly string[]> = new Map([
+  ['a', ['href']],
+  ['img', ['src', 'alt', 'width', 'height']],
+  ['td', ['colspan', 'rowspan', 'headers']],
+  ['th', ['colspan', 'rowspan', 'headers', 'scope', 'abbr']],
+  ['col', ['span']],
+  ['colgroup', ['span']],
+  ['ol', ['start', 'reversed', 'type']],
+  ['li', ['value']],
+  ['time', ['datetime']],
+  ['del', ['datetime']],
+  ['ins', ['datetime']],
 ]);
+const attributesOf = (element: string): readonly string[] => [...everywhere, ...(attributesByElement.get(element) ?? [])];
 
 // What a link may lead to; links are opened outside the app (see link-target.ts).
 const linkSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -70,8 +107,12 @@ const relativeBase = 'https://relative.invalid/';
 /**
  * Whether an address attribute stays. The URL parser reads it as the browser would (spaces and
  * control characters around a scheme, tabs inside it), so no spelling of a script address passes.
+ * `overHttp` is the one origin the page may load pictures from over http, if any.
  */
-export function addressKept(element: string, attribute: string, value: string, picturesOverHttp = httpPicturesAllowed): boolean {
+export function addressKept(element: string, attribute: string, value: string, overHttp = buildHttpPictureOrigin): boolean {
+  if (attribute !== 'href' && attribute !== 'src') {
+    return true;
+  }
   let url: URL;
   try {
     url = new URL(value, relativeBase);
@@ -81,41 +122,62 @@ export function addressKept(element: string, attribute: string, value: string, p
   if (attribute === 'href') {
     return element === 'a' && linkSchemes.has(url.protocol);
   }
-  if (attribute === 'src' && element === 'img') {
-    // A data: picture is only ever a picture; an http one would be blocked, with an error.
-    return url.protocol === 'https:' || (picturesOverHttp && url.protocol === 'http:') ||
-      (url.protocol === 'data:' && /^data:image\//i.test(url.href));
-  }
-  return !['href', 'src'].includes(attribute);
+  // A data: picture is only ever a picture; an http one the page does not allow would be
+  // blocked, with an error.
+  return element === 'img' && (url.protocol === 'https:' || (url.protocol === 'http:' && url.origin === overHttp) ||
+    (url.protocol === 'data:' && /^data:image\//i.test(url.href)));
 }
 
-/** Keeps what a body may hold, in place; `root` belongs to a document where nothing loads. */
-function tidy(root: Element, picturesOverHttp: boolean): void {
-  for (const element of Array.from(root.querySelectorAll('*'))) {
-    if (!root.contains(element)) {
-      continue; // inside something already dropped
+const htmlNamespace = 'http://www.w3.org/1999/xhtml';
+
+/** The page's own copy of one parsed element, or null when it goes whole; 'unwrap' keeps its content only. */
+function copyOf(element: Element, overHttp: string | null): HTMLElement | null | 'unwrap' {
+  const name = element.localName;
+  if (element.namespaceURI !== htmlNamespace || droppedWholeSet.has(name)) {
+    return null;
+  }
+  const kept = keptElements.has(name) ? name : renamed.get(name);
+  if (kept === undefined) {
+    return 'unwrap';
+  }
+  const copy = document.createElement(kept);
+  for (const attribute of attributesOf(kept)) {
+    const value = element.getAttribute(attribute);
+    if (value !== null && addressKept(kept, attribute, value, overHttp)) {
+      copy.setAttribute(attribute, value);
     }
-    const name = element.localName;
-    if (droppedWhole.has(name) || element.namespaceURI !== root.namespaceURI) {
-      element.remove();
-      continue;
+  }
+  if (kept === 'img' && !copy.hasAttribute('src')) {
+    return null;
+  }
+  if (kept === 'a' && copy.hasAttribute('href') && !copy.getAttribute('href')?.startsWith('#')) {
+    // Tapped links are opened by the app (html-content.ts); these hold for every other way.
+    copy.setAttribute('target', '_blank');
+    copy.setAttribute('rel', 'noopener noreferrer');
+  }
+  return copy;
+}
+
+/** Copies what a body keeps from a parsed tree into `into`: the light tree only. */
+function copyKept(from: Node, into: Node, overHttp: string | null): void {
+  for (const child of Array.from(from.childNodes)) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      into.appendChild(document.createTextNode(child.nodeValue ?? ''));
     }
-    if (!keptElements.has(name)) {
-      element.replaceWith(...Array.from(element.childNodes));
-      continue;
+    if (child.nodeType !== Node.ELEMENT_NODE) {
+      continue; // comments and the like
     }
-    for (const { name: attribute, value } of Array.from(element.attributes)) {
-      if (!keptAttributes.has(attribute) || !addressKept(name, attribute, value, picturesOverHttp)) {
-        element.removeAttribute(attribute);
-      }
-    }
-    if (name === 'img' && !element.hasAttribute('src')) {
-      const figure = element.closest('figure');
-      element.remove();
+    const element = child as Element;
+    const copy = copyOf(element, overHttp);
+    if (copy === 'unwrap') {
+      copyKept(element, into, overHttp);
+    } else if (copy !== null) {
+      copyKept(element, copy, overHttp);
       // The caption of a picture that cannot show has nothing to caption.
-      if (figure !== null && figure.querySelector('img') === null) {
-        figure.querySelectorAll('figcaption').forEach((caption) => caption.remove());
+      if (copy.localName === 'figure' && element.querySelector('img') !== null && copy.querySelector('img') === null) {
+        copy.querySelectorAll('figcaption').forEach((caption) => caption.remove());
       }
+      into.appendChild(copy);
     }
   }
 }
@@ -127,16 +189,35 @@ interface SanitizingElement {
 const hasSetHTML = (element: Element): element is Element & SanitizingElement =>
   typeof (element as Partial<SanitizingElement>).setHTML === 'function';
 
-/** A place to parse in, in a document of its own: pictures there do not load, handlers never run. */
-function inertHolder(): HTMLElement {
-  return document.implementation.createHTMLDocument('').createElement('div');
+// The browser's sanitiser keeps its safe baseline and removes these with their content; it
+// parses no declarative shadow root once template is among them.
+const browserRules = { removeElements: droppedWhole };
+
+// DOMPurify keeps the same elements and attributes; what it does not keep leaves its content.
+const purifyRules: Config & { RETURN_DOM: true } = {
+  ALLOWED_TAGS: [...keptElements, ...renamed.keys()],
+  ALLOWED_ATTR: [...new Set([...everywhere, ...[...attributesByElement.values()].flat()])],
+  ADD_FORBID_CONTENTS: [...droppedWhole],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_DOM: true,
+};
+
+/** The body parsed and sanitised, in a document of its own: pictures there do not load, handlers never run. */
+function parsed(text: string): Node | null {
+  const holder = document.implementation.createHTMLDocument('').createElement('div');
+  if (hasSetHTML(holder)) {
+    holder.setHTML(text, { sanitizer: browserRules });
+    return holder;
+  }
+  return DOMPurify.sanitize(text, purifyRules);
 }
 
 /**
  * The body as nodes of the page, sanitised once. Text without markup is one text node.
  * The result is a fragment that the caller puts where it belongs, in one piece or in parts.
  */
-export function serviceBody(html: unknown, picturesOverHttp = httpPicturesAllowed): DocumentFragment {
+export function serviceBody(html: unknown, overHttp = buildHttpPictureOrigin): DocumentFragment {
   const fragment = document.createDocumentFragment();
   if (html === null || html === undefined) {
     return fragment;
@@ -146,17 +227,9 @@ export function serviceBody(html: unknown, picturesOverHttp = httpPicturesAllowe
     fragment.append(text);
     return fragment;
   }
-  const holder = inertHolder();
-  if (hasSetHTML(holder)) {
-    // An empty remove list: the browser's safe baseline (no script, handler or script address),
-    // and the walk below keeps the rest to what a body holds.
-    holder.setHTML(text, { sanitizer: { removeElements: [] } });
-  } else {
-    holder.innerHTML = DOMPurify.sanitize(text, { RETURN_TRUSTED_TYPE: true }) as unknown as string;
+  const tree = parsed(text);
+  if (tree !== null) {
+    copyKept(tree, fragment, overHttp);
   }
-  tidy(holder, picturesOverHttp);
-  const range = holder.ownerDocument.createRange();
-  range.selectNodeContents(holder);
-  fragment.append(document.adoptNode(range.extractContents()));
   return fragment;
 }
