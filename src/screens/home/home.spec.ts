@@ -36,15 +36,11 @@ const feeds = [
 ] as const;
 
 /** A Home built with fakes; offline at construction when asked, and the start-up load settled. */
-async function build(
-  options: { offline?: boolean; stored?: Record<string, unknown>; earlyInHand?: boolean; feed?: Feed } = {},
-) {
+async function build(options: { offline?: boolean; stored?: Record<string, unknown>; feed?: Feed } = {}) {
   const f = fakes(options.stored);
   f.network.offline = options.offline ?? false;
-  const early = options.earlyInHand === undefined ? null : { inHand: () => options.earlyInHand === true };
   const home = new Home(
-    f.store, f.nav, f.loading, f.alerts,
-    f.api, f.network, f.render, early, new ScreenParams<'home'>({ feed: options.feed }),
+    f.store, f.nav, f.loading, f.alerts, f.api, f.network, f.render, new ScreenParams<'home'>({ feed: options.feed }),
   );
   await settle();
   return { ...f, home };
@@ -89,20 +85,6 @@ async function shownFromStore(shown: Partial<Record<FeedName, readonly [readonly
 }
 
 describe('Home', () => {
-  describe("the start-up load over the page's early answer", () => {
-    it.each([
-      ['already in hand: no overlay, the list at once', true, 0],
-      ['still on its way: the overlay until it comes', false, 1],
-    ])('%s', async (_case, earlyInHand, overlays) => {
-      const t = await build({ earlyInHand });
-      expect(t.loading.presented).toBe(overlays);
-      t.api.reply('/news/latest', page(1, 2));
-      await settle();
-      expect(t.home.listLatest()).toEqual(page(1, 2));
-      expect(t.loading.dismissed).toBe(overlays);
-    });
-  });
-
   describe('construction', () => {
     it('online: starts on Latest and loads it under the overlay', async () => {
       const t = await build();
@@ -214,7 +196,7 @@ describe('Home', () => {
     });
 
     it('opened at a feed of its address: that feed on show, loaded under the overlay', async () => {
-      const t = await build({ feed: 'dezoriravad', earlyInHand: true });
+      const t = await build({ feed: 'dezoriravad' });
       expect(t.home.articleType()).toBe('dezoriravad');
       expect(t.api.paths).toEqual(['/news/categories/19/articles']);
       expect(t.loading.presented).toBe(1);

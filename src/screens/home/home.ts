@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,7 +21,6 @@ import { completing, completingOnceDrawn, dismissing } from '../../flow/request-
 import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
-import { EARLY_LATEST, EarlyLatest } from '../../news/early-latest';
 import { NewsApi } from '../../news/news-api';
 import {
   aseanCategoryId, aseanSearchPath, categoryArticlesPath, dezoRiravadCategoryId, dezoRiravadSearchPath,
@@ -94,7 +93,6 @@ export class Home {
     private readonly api: NewsApi,
     private readonly network: NetworkStatus,
     private readonly render: NextRender,
-    @Inject(EARLY_LATEST) private readonly early: Pick<EarlyLatest, 'inHand'> | null = null,
     params: ScreenParams<'home'> | null = null,
   ) {
     // the feed of the address it was opened at, Latest otherwise
@@ -187,17 +185,14 @@ export class Home {
 
   private async initFeedIfOnline(): Promise<void> {
     if (!(await this.network.isOffline())) {
-      const feed = this.articleType();
-      // The page's own request may have its answer in hand already: it shows at once, and an
-      // overlay would only flash over it and swallow the reader's first taps.
-      void this.loadFeed(feed, feed !== 'latest' || this.early?.inHand() !== true);
+      void this.loadFeed(this.articleType());
     }
   }
 
-  private async loadFeed(feed: Feed, withOverlay = true): Promise<void> {
+  private async loadFeed(feed: Feed): Promise<void> {
     const source = this.feeds[feed];
     if (!(await this.network.isOffline())) {
-      const overlay = withOverlay ? this.presentLoading() : { dismiss: () => Promise.resolve() };
+      const overlay = this.presentLoading();
       await source.list.loadFirst(source.loadPath, dismissing(overlay, () => this.alerts.show(failed)));
       return;
     }
