@@ -40,6 +40,12 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await articleItems(page).first().click();
     await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
   }],
+  ['an article with its text size panel open', async (page) => {
+    await articleItems(page).first().click();
+    await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await currentScreen(page).getByRole('button', { name: 'Text size' }).click();
+    await expect(currentScreen(page).getByRole('group', { name: 'Text size' })).toBeVisible();
+  }],
   ['Opinion', async (page) => {
     await chooseInMenu(page, 'Opinion');
     await expect(currentScreen(page).locator('app-opinion-item').first()).toBeVisible();

@@ -98,11 +98,12 @@ test.describe('hostile text from the service', () => {
     // A heading keeps its words and emphasis and never parses the rest, so the page reports
     // nothing; an article's body below is parsed, and reports its handlers as it drops them.
     expect(dropSanitiserParseReports(pageErrors)).toBe(0);
-    // a link inside a heading is part of the item: the tap opens the article, the app stays
-    const address = page.url();
+    // a link inside a heading is part of the item: the tap opens the article, the app stays,
+    // at the article's own address over the feed's
+    const address = page.url().replace(/\/$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     await articleItems(page).first().getByText('handler link').click();
     await expect(backButton(page)).toBeVisible();
-    await expect(page).toHaveURL(address);
+    await expect(page).toHaveURL(new RegExp(`^${address}/article/[^/]+$`));
     await goBack(page);
     await tapCategory(page, 'World');
     await expectListReadable(page, '/news/categories/4/articles');

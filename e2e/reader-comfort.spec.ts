@@ -156,9 +156,9 @@ for (const scheme of ['light', 'dark'] as const) {
       expect((await bar.boundingBox())?.height).toBeCloseTo(barHeight ?? 0, 1);
       await shot(page, 'text-size-130', scheme);
 
+      // a reload reopens the article, at the size kept
       await page.reload();
-      await expect(articleItems(page).first()).toBeVisible();
-      await openItem(page, 0);
+      await expect(currentScreen(page).locator('.reading .posted')).toBeVisible();
       await expect.poll(() => dateSize(page)).toBeCloseTo(normal * 1.3, 0);
       await currentScreen(page).getByRole('button', { name: 'Text size' }).click();
       const smaller = currentScreen(page).getByRole('button', { name: 'Smaller text' });

@@ -3,6 +3,7 @@ import {
 } from '@angular/core';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { SERVICE_TRANSPORT, platformTransport } from '../news/service-transport';
+import { AppLinks } from '../platform/app-links';
 import { Navigation, StackNavigation, screenNotLoaded } from '../navigation/navigation';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
@@ -31,6 +32,7 @@ export const AppModule: ApplicationConfig = {
     provideAppInitializer(() => {
       inject(BackButton).start();
       inject(BackHistory).start();
+      inject(AppLinks).start();
       inject(ScreenFocus).start();
     }),
     { provide: API_CONFIG, useValue: apiConfig },

@@ -128,4 +128,46 @@ describe('Navigation', () => {
     t.nav.attach({ ...t.area, pop: () => Promise.reject(new Error('navigation stack needs at least one root page')) }, t.screens);
     await expect(t.nav.pop()).resolves.toBe(false);
   });
+
+  describe('the root on show', () => {
+    it('is told once a new root is in front, and when it moves; a root that did not come, or another screen, is not', async () => {
+      const t = build({ make: async () => true });
+      const told: unknown[] = [];
+      t.nav.rootChanges.subscribe((root) => told.push(root));
+      await t.nav.setRoot('category', { categoryId: 4 });
+      t.nav.rootMoved({ screen: 'home', params: { feed: 'asean' } }); // not the root on show
+      t.nav.attach({ ...t.area, setRoot: async () => false }, t.screens);
+      await t.nav.setRoot('opinion');
+      expect(t.nav.root()).toEqual({ screen: 'category', params: { categoryId: 4 } });
+      t.nav.attach(t.area, t.screens);
+      await t.nav.setRoot('home');
+      t.nav.rootMoved({ screen: 'home', params: { feed: 'asean' } });
+      expect(told).toEqual([
+        { screen: 'category', params: { categoryId: 4 } },
+        { screen: 'home', params: {} },
+        { screen: 'home', params: { feed: 'asean' } },
+      ]);
+    });
+
+    it('a place opens its root, then its reading screen at once; no root, no reading screen', async () => {
+      const shown: unknown[] = [];
+      const t = build({ make: async () => true });
+      t.nav.attach({
+        ...t.area,
+        setRoot: async () => (shown.push('root'), true),
+        push: async (_component, _props, options) => (shown.push(['push', options]), true),
+      }, t.screens);
+      const told: string[] = [];
+      t.nav.opening.subscribe((opening) => told.push(`${opening.kind} ${opening.screen}`));
+      await expect(t.nav.openPlace({ root: { screen: 'opinion', params: {} }, reading: { screen: 'piece', params: { pieceId: 2 } } }))
+        .resolves.toBe(true);
+      expect(shown).toEqual(['root', ['push', { animated: false }]]);
+      expect(told).toEqual(['root opinion', 'push piece']);
+
+      t.nav.attach({ ...t.area, setRoot: async () => false }, t.screens);
+      await expect(t.nav.openPlace({ root: { screen: 'home', params: {} }, reading: { screen: 'article', params: { articleId: 1 } } }))
+        .resolves.toBe(false);
+      expect(told).toEqual(['root opinion', 'push piece', 'root home']);
+    });
+  });
 });

@@ -1,7 +1,7 @@
 // Fakes for screen unit tests: each records into one shared log so tests can check order,
 // and requests wait until the test answers them.
 import { signal } from '@angular/core';
-import { NEVER, Observable } from 'rxjs';
+import { NEVER, Observable, Subject } from 'rxjs';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { ReaderStore } from '../store/reader-store';
@@ -13,6 +13,7 @@ import { NextRender } from '../flow/next-render';
 import { Loading } from '../ui/overlays/loading';
 import { NetworkStatus } from '../platform/network-status';
 import { NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
+import { Place, RootPlace } from '../navigation/addresses';
 import { ScreenName, ScreenParamsByName } from '../navigation/screen-params';
 
 export interface Deferred<T> {
@@ -235,9 +236,12 @@ export class FakeNetwork implements NetworkStatus {
 }
 
 export class FakeNavigation implements Navigation {
-  readonly calls: { op: 'setRoot' | 'push' | 'pop'; screen?: unknown; params?: unknown }[] = [];
+  readonly calls: { op: 'setRoot' | 'push' | 'pop' | 'openPlace'; screen?: unknown; params?: unknown }[] = [];
   /** No screen comes in, so nothing watches a screen opening. */
   readonly opening: Observable<Opening> = NEVER;
+  private readonly roots = new Subject<RootPlace>();
+  readonly rootChanges = this.roots.asObservable();
+  private shownRoot?: RootPlace;
   readonly pushing = signal(false).asReadonly();
   async pushEnded() {
     return undefined;
@@ -246,7 +250,19 @@ export class FakeNavigation implements Navigation {
   async setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('setRoot');
     this.calls.push({ op: 'setRoot', screen, params: params[0] });
+    this.rootMoved({ screen, params: params[0] ?? {} } as RootPlace);
     return true;
+  }
+  async openPlace(place: Place) {
+    this.calls.push({ op: 'openPlace', params: place });
+    return true;
+  }
+  root() {
+    return this.shownRoot;
+  }
+  rootMoved(root: RootPlace) {
+    this.shownRoot = root;
+    this.roots.next(root);
   }
   async push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('push');
@@ -261,7 +277,7 @@ export class FakeNavigation implements Navigation {
   async canGoBack() {
     let depth = 1; // the first root comes from the template
     for (const call of this.calls) {
-      depth = call.op === 'setRoot' ? 1 : call.op === 'push' ? depth + 1 : Math.max(1, depth - 1);
+      depth = call.op === 'setRoot' ? 1 : call.op === 'push' ? depth + 1 : call.op === 'pop' ? Math.max(1, depth - 1) : depth;
     }
     return depth > 1;
   }

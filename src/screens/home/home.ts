@@ -13,7 +13,8 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigation } from '../../navigation/navigation';
+import { Navigation, provideScreenParams } from '../../navigation/navigation';
+import { ScreenParams } from '../../navigation/screen-params';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
 import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
@@ -35,6 +36,7 @@ import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
 import { Progressive } from '../../ui/list/progressive';
+import { SegmentChoice } from '../../ui/list/segment-choice';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
 const offline = 'Please check your internet connection.';
@@ -50,14 +52,18 @@ interface FeedSource {
 
 const feeds: readonly Feed[] = ['latest', 'asean', 'dezoriravad'];
 const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
+const loadOf = {
+  latest: 'initArticlesLatest', asean: 'initArticlesAsean', dezoriravad: 'initArticlesDezoRiravad',
+} as const satisfies Record<Feed, keyof Home>;
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.html',
   styleUrls: ['../../ui/list/list-column.scss', './home.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideScreenParams('home')],
   imports: [
-    Progressive,
+    Progressive, SegmentChoice,
     ArticleItem, EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
     IonToolbar,
@@ -91,7 +97,10 @@ export class Home {
     private readonly network: NetworkStatus,
     private readonly render: NextRender,
     @Inject(READ_STATE) readonly readMarks: ReadState,
+    params: ScreenParams<'home'> | null = null,
   ) {
+    // the feed of the address it was opened at, Latest otherwise
+    this.articleType.set(params?.get('feed') ?? 'latest');
     const list = (feed: Feed) =>
       new PagedList<ArticleSummary>(store, api, { list: feedListKey(feed), page: feedPageKey(feed) });
     this.feeds = {
@@ -116,13 +125,22 @@ export class Home {
     this.listLatestPage = this.feeds.latest.list.page;
     this.listAseanPage = this.feeds.asean.list.page;
     this.listDezoRiravadPage = this.feeds.dezoriravad.list.page;
-    void this.initLatestIfOnline();
+    void this.initFeedIfOnline();
   }
 
-  /** The segmented control's side of the two-way binding; loads run on the buttons' taps. */
+  /** The segmented control's side of the two-way binding: the list on show, no request. */
   selectFeed(value: unknown): void {
     if (isFeed(value)) {
       this.articleType.set(value);
+      this.nav.rootMoved({ screen: 'home', params: { feed: value } });
+    }
+  }
+
+  /** A feed chosen on the segmented control, the one on show included: shown, then loaded. */
+  chooseFeed(value: unknown): void {
+    if (isFeed(value)) {
+      this.selectFeed(value);
+      this[loadOf[value]]();
     }
   }
 
@@ -169,9 +187,9 @@ export class Home {
     void this.nav.push('article', { articleId: id });
   }
 
-  private async initLatestIfOnline(): Promise<void> {
+  private async initFeedIfOnline(): Promise<void> {
     if (!(await this.network.isOffline())) {
-      void this.loadFeed('latest');
+      void this.loadFeed(this.articleType());
     }
   }
 
