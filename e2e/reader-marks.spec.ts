@@ -88,6 +88,10 @@ test.describe('saved stories', () => {
 
     await chooseInMenu(page, 'Saved');
     await expect(listItems(page)).toHaveCount(2);
+    // Saved has its own address, and a reload reopens it
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/saved');
+    await page.reload();
+    await expect(listItems(page)).toHaveCount(2);
     await expect(listItems(page).nth(0).locator('app-opinion-item, h2').first()).not.toHaveText(article);
     await expect(listItems(page).nth(1).locator('h2')).toHaveText(article);
     await listItems(page).nth(0).getByRole('button', { name: 'Remove from Saved' }).click();
