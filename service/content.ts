@@ -1,6 +1,7 @@
-// What the stand-in serves, in one of three modes: the normal wire, a hostile copy of it
-// with script-injection vectors in every HTML field and picture address, and a big one
-// for measuring long lists and long bodies.
+// What the stand-in serves, in one of four modes: the normal wire, a hostile copy of it
+// with script-injection vectors in every HTML field and picture address, a big one
+// for measuring long lists and long bodies, and one whose bodies hold what real newspapers'
+// pages do (formulas, embeds, footnotes, wide tables; see newspaper.ts).
 
 import {
   type ArticleRecord, type ArticleSummary, articleMeta, articleRecord, articleSummary,
@@ -8,10 +9,11 @@ import {
 } from './articles.js';
 import { CATEGORIES, type CategoryInfo, categoryById } from './categories.js';
 import { hostileBody, hostileHtml, hostilePictureAddresses } from './hostile.js';
+import { newspaperBody } from './newspaper.js';
 import { type PieceRecord, type PieceSummary, isPieceId, pieceIds, pieceRecord, pieceSummary } from './opinion.js';
 
-export type ContentMode = 'normal' | 'hostile' | 'big';
-export const CONTENT_MODES: readonly ContentMode[] = ['normal', 'hostile', 'big'];
+export type ContentMode = 'normal' | 'hostile' | 'big' | 'papers';
+export const CONTENT_MODES: readonly ContentMode[] = ['normal', 'hostile', 'big', 'papers'];
 
 // the page length unless a test asks for another
 export const PAGE_SIZE = 20;
@@ -82,6 +84,9 @@ export class Content {
       return articleRecord(meta, this.baseUrl, hugeContent(meta, this.baseUrl));
     }
     const record = articleRecord(meta, this.baseUrl);
+    if (this.mode === 'papers') {
+      return { ...record, content: newspaperBody(record.content, this.baseUrl, id) };
+    }
     if (this.mode !== 'hostile') {
       return record;
     }

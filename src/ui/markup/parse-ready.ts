@@ -9,7 +9,8 @@
  * This only ever inserts letters into tag and attribute names, never a quote or a bracket, so a
  * misreading can change what a name means, not where a tag ends: the sanitiser and the door's
  * copy still decide what stays. Raw text (scripts, styles, text areas, titles) and comments are
- * passed over as the tokenizer of a browser would.
+ * passed over as the tokenizer of a browser would; inside svg or math, where those hold markup,
+ * their content is read as tags, which at worst renames what no reader sees.
  */
 
 const renamedTags: Readonly<Record<string, string>> = { iframe: 'door-iframe', embed: 'door-embed', object: 'door-object' };
@@ -28,6 +29,14 @@ const equals = /\s*=\s*/y;
 const unquoted = /[^\s>]*/y;
 const cdata = /<!\[CDATA\[/iy;
 
+// A tag written inside an attribute's value or a raw text, with a handler in it: the parser of a
+// browser may read it as a tag after all (the mutation tricks between HTML and svg or math).
+// Renamed there too; a value that shows (a title, an alt) changes only if it holds such a tag.
+const nestedTag = /<[a-z][^<>]*/gi;
+const nestedHandler = /([\s/"'])(on[a-z]+\s*=)/gi;
+const withNestedRenamed = (text: string): string =>
+  text.replace(nestedTag, (tag) => tag.replace(nestedHandler, '$1data-door-$2'));
+
 function readAt(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
   pattern.lastIndex = at;
   return pattern.exec(text);
@@ -36,8 +45,14 @@ function readAt(pattern: RegExp, text: string, at: number): RegExpExecArray | nu
 export function parseReady(html: string): string {
   let out = '';
   let at = 0;
+  // Inside svg or math a style or a title holds markup, not text: what it holds is read as tags.
+  let foreign = 0;
   const copyTo = (until: number) => {
     out += html.slice(at, until);
+    at = until;
+  };
+  const copyNestedTo = (until: number) => {
+    out += withNestedRenamed(html.slice(at, until));
     at = until;
   };
   const copyPast = (end: string) => {
@@ -84,7 +99,7 @@ export function parseReady(html: string): string {
       const quote = html[at];
       if (quote === '"' || quote === "'") {
         const close = html.indexOf(quote, at + 1);
-        copyTo(close < 0 ? html.length : close + 1);
+        copyNestedTo(close < 0 ? html.length : close + 1);
       } else {
         copyTo(at + (readAt(unquoted, html, at)?.[0].length ?? 0));
       }
@@ -92,15 +107,18 @@ export function parseReady(html: string): string {
     if (at < html.length) {
       copyTo(at + 1);
     }
+    if (lowerName === 'svg' || lowerName === 'math') {
+      foreign = Math.max(0, foreign + (slash === '' ? 1 : -1));
+    }
     if (slash !== '') {
       continue;
     }
     if (lowerName === 'embed') {
       out += '</door-embed>'; // embed has no end tag; the door's element needs one
-    } else if (rawText.has(lowerName)) {
+    } else if (rawText.has(lowerName) && foreign === 0) {
       const end = new RegExp(`</${lowerName}`, 'ig');
       end.lastIndex = at;
-      copyTo(end.exec(html)?.index ?? html.length);
+      copyNestedTo(end.exec(html)?.index ?? html.length);
     } else if (lowerName === 'plaintext') {
       copyTo(html.length);
     }
