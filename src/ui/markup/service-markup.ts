@@ -8,25 +8,30 @@ import { doorMediaNames, parseReady } from './parse-ready';
  * The one way service text with markup (an article's or a piece's body) gets into the page.
  * Headings never come here: they are a line of text with emphasis (see phrasing.ts).
  *
- * The text is parsed once, in a document of its own where nothing loads or runs, by the
- * browser's own sanitiser (Element.setHTML) where there is one; elsewhere by DOMPurify, whose
- * parse passes the page's Trusted Types rule under its own policy. Both are told the same
- * rules. The page then gets a copy that this module builds element by element from the rules
- * below: a shadow root the parse may have attached (a declarative one, open or closed, which
- * no walk of the tree can see) is never copied, and nothing is parsed a second time.
+ * The text is readied (parse-ready.ts: handlers and frames renamed), then parsed once, in a
+ * document of its own where nothing loads or runs, by the browser's own sanitiser
+ * (Element.setHTML) where there is one; elsewhere by DOMPurify, whose parse passes the page's
+ * Trusted Types rule under its own policy. Both are told the same rules. The page then gets a
+ * copy that this module builds element by element from the rules below: a shadow root the parse
+ * may have attached (a declarative one, open or closed, which no walk of the tree can see) is
+ * never copied, and nothing is parsed a second time, so no namespace can change after the check.
  *
  * What a body keeps is what a reader needs and nothing that could act as part of the app:
  * - paragraphs, headings, lists, quotes, code, tables, figures with captions, pictures and
  *   links, with the text-level marks inside them; sectioning and obsolete elements become a
  *   div or span of the same text, so a body adds no landmark of its own;
- * - per element only the attributes in `attributesOf`: no class, id, style, tabindex,
- *   contenteditable, popover, target or rel from the service;
- * - no template (so no declarative shadow root), no style element, no control, no media or
- *   frame, no svg or math: they go with their content; a form, a dialog or any element not
- *   named here leaves its text, as text;
+ * - formulas as a subset of MathML Core (body-math.ts), or their words where it is not drawn;
+ * - per element only the attributes in `attributesOf`: no class, style, tabindex,
+ *   contenteditable, popover, target or rel from the service; ids (and old named anchors) only
+ *   under the door's prefix, for the body's own links;
+ * - no template (so no declarative shadow root), no style element, no control, no svg: they go
+ *   with their content; a video, audio, frame, embed or object becomes a link card to its
+ *   address (media-card.ts); a form, a dialog or any element not named here leaves its text;
+ * - a picture by its src, or by data-src / data-srcset where the src is missing or a
+ *   placeholder; a caption stays when its picture cannot show; a link left empty goes;
  * - every link that leaves the body opens in a new context with no opener.
  * Nothing is positioned (there is no style to position it by) and nothing takes the focus but
- * a link.
+ * a link. The door's own elements (a table's scroll box, a card) carry classes of the door's.
  *
  * The stand-in's hostile vectors (service/hostile.ts) and what the page shows:
  *
@@ -36,7 +41,9 @@ import { doorMediaNames, parseReady } from './parse-ready';
  * | <img src=x onerror=…> (plain, &#119;…)             | <img src="x" alt>              |
  * | <img src="javascript:…">                           | gone                           |
  * | <img src="data:image/svg+xml,…onload…">            | kept (inert as a picture)      |
- * | <svg …>, <math …> in every form                    | gone whole                     |
+ * | <svg …> in every form                              | gone whole                     |
+ * | <math> with HTML, mglyph, annotation-xml, maction, | the formula's MathML only:     |
+ * |   href, style, colours, offsets (mutation tricks)  | no HTML, address or offset     |
  * | <a href="javascript:…"> in every spelling          | <a>words</a>                   |
  * | <a href="data:text/html,…">                        | <a>words</a>                   |
  * | <a href="https://…" onclick=…>                     | link, no handler               |
@@ -49,12 +56,15 @@ import { doorMediaNames, parseReady } from './parse-ready';
  * | <form>, <input>, <button>, <select>, <textarea>    | form's words; controls gone    |
  * | <dialog open>, [popover], [tabindex],              | text only                      |
  * |   [contenteditable]                                |                                |
- * | <iframe>, <object>, <embed>, <base>, <meta>, <link>| gone                           |
- * | <video><source onerror>                            | gone (the page plays none)     |
+ * | <iframe srcdoc|src=javascript:>, <object data=     | gone (no web address to lead   |
+ * |   javascript:>, <embed src=javascript:>            |   to)                          |
+ * | <base>, <meta>, <link>                             | gone                           |
+ * | <video><source onerror>                            | gone (no address)              |
  * | <body onload>                                      | text only                      |
  * | <noscript><p title="</noscript><img …>">           | gone with its noscript         |
  * | srcset on a picture                                | gone                           |
  * | a picture over http not from the service           | gone                           |
+ * None of them raises a policy report while parsed (their handlers are renamed first).
  */
 
 // Elements kept as they are.
