@@ -58,7 +58,7 @@ for (const width of [390, 320]) {
       await outside.close();
 
       // The wide table and the code scroll inside the column; the page is no wider than the screen.
-      const table = text.locator('.wide');
+      const table = text.locator('.wide', { has: page.locator('table') });
       const code = text.locator('pre');
       for (const wide of [table, code]) {
         expect(await wide.evaluate((element) => element.scrollWidth > element.clientWidth + 20)).toBe(true);

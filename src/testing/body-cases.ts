@@ -39,7 +39,7 @@ export const bodyCases: readonly (readonly [string, string, string, Partial<Body
   ['details open for good: a summary is a paragraph, nothing toggles', '<details ontoggle="bad()"><summary>more</summary>hidden</details>', '<div><p>more</p>hidden</div>'],
   // Formulas: MathML Core's layout, no address, colour, style or spacing that could leave the box.
   ['a formula', '<math display="block" alttext="x squared"><msup><mi>x</mi><mn>2</mn></msup></math>',
-    '<math display="block" alttext="x squared"><msup><mi>x</mi><mn>2</mn></msup></math>'],
+    '<div class="wide"><math display="block" alttext="x squared"><msup><mi>x</mi><mn>2</mn></msup></math></div>'],
   ['a binomial, its fence and a spacing it may not take', '<math><mfrac linethickness="0"><mi>n</mi><mi>k</mi></mfrac><mo stretchy="false" lspace="100em">(</mo></math>',
     '<math><mfrac linethickness="0"><mi>n</mi><mi>k</mi></mfrac><mo stretchy="false">(</mo></math>'],
   ['a formula\'s annotations are not shown', '<math><semantics><mrow><mi>a</mi></mrow><annotation encoding="application/x-tex">a</annotation></semantics></math>',

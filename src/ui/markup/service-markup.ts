@@ -228,6 +228,14 @@ function formula(math: Element, rules: BodyRules): Element | null {
   return text;
 }
 
+/** Tables and formulas scroll inside the column, in a box of their own (html-content.scss). */
+function wide(content: Element): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'wide';
+  box.append(content);
+  return box;
+}
+
 // What a reader sees of an element is a link, a picture or a formula, or some text.
 const showsSomething = (element: Element) => element.textContent?.trim() !== '' || element.querySelector('img, math') !== null;
 
@@ -244,7 +252,7 @@ function copyKept(from: Node, into: Node, rules: BodyRules): void {
     if (element.namespaceURI !== htmlNamespace) {
       const math = element.namespaceURI === mathNamespace && element.localName === 'math' ? formula(element, rules) : null;
       if (math !== null) {
-        into.appendChild(math);
+        into.appendChild(math.localName === 'math' && math.getAttribute('display') === 'block' ? wide(math) : math);
       }
       continue; // svg, and MathML that is not a whole formula
     }
@@ -269,15 +277,7 @@ function copyKept(from: Node, into: Node, rules: BodyRules): void {
         }
         ['href', 'target', 'rel'].forEach((attribute) => copy.removeAttribute(attribute));
       }
-      // Wide tables scroll inside the column, in a box of their own (html-content.scss).
-      if (copy.localName === 'table') {
-        const wide = document.createElement('div');
-        wide.className = 'wide';
-        wide.append(copy);
-        into.appendChild(wide);
-        continue;
-      }
-      into.appendChild(copy);
+      into.appendChild(copy.localName === 'table' ? wide(copy) : copy);
     }
   }
 }
