@@ -3,6 +3,55 @@ import js from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+// The rooms of src/, from the composition root down: a folder imports only folders below it, so
+// no two import each other. `shell` (the page's start-up script) is wired by the composition
+// root alone, so the app never knows it exists.
+const rooms = ['app', 'screens', 'flow', 'platform', 'navigation', 'ui', 'store', 'news'];
+const reaches = (folder) => `^(\\.\\./)+${folder}(/|$)`;
+const forbid = (folder, why) => ({ regex: reaches(folder), message: why });
+const above = (room) =>
+  rooms.slice(0, rooms.indexOf(room)).map((folder) => forbid(folder, `${room}/ is below ${folder}/: pass what it needs in instead.`));
+const noShell = forbid('shell', 'Only the composition root (app/) wires the start-up script\'s hand-over.');
+const noTesting = forbid('testing', 'Fakes are for unit specs.');
+// What each room may not know beyond the order, as the design notes put it.
+const besides = {
+  // The client and its wire core stand alone: no store, no page script, no UI.
+  news: [],
+  // The store knows no client: of news/ only the records it keeps and their ids.
+  store: [{
+    regex: '^(\\.\\./)+news/(?!(id|published-on|[a-z-]+-(record|summary))$)',
+    message: 'The store knows no client: only the records it keeps and their ids.',
+  }],
+  // Moves screens and reads no store; prefetching a tapped record is the flow's.
+  navigation: [forbid('store', 'navigation/ reads no store: prefetching belongs to flow/.')],
+};
+const framework = {
+  regex: '^(@angular|@ionic|@capacitor|ionicons|rxjs)(/|$)',
+  message: 'The start-up script runs before the framework and knows nothing of it.',
+};
+const roomRules = (room, patterns) => [
+  { files: [`src/${room}/**/*.ts`], rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, noTesting] }] } },
+  { files: [`src/${room}/**/*.spec.ts`], rules: { 'no-restricted-imports': ['error', { patterns }] } },
+];
+const layerRules = [
+  ...rooms.slice(1).flatMap((room) => roomRules(room, [...above(room), noShell, ...(besides[room] ?? [])])),
+  // The start-up script: no screen, nothing of the framework, nothing of the app's running parts.
+  ...roomRules('shell', [...['app', 'screens', 'flow', 'platform', 'navigation', 'store'].map((folder) =>
+    forbid(folder, 'The start-up script knows only the wire core and the shared row parts.')), framework]),
+  // UNTIL THE WIRE CORE LANDS (then delete this entry): the client still reads the store's
+  // decoders and the start-up script's hand-over. Every other line holds for these files too.
+  ...['src/news/news-api.ts', 'src/news/early-latest.ts', 'src/news/early-latest.spec.ts'].map((file) => ({
+    files: [file],
+    rules: {
+      'no-restricted-imports': ['error', {
+        // every room above but store; the start-up script let through
+        patterns: [...above('news').slice(0, -1), ...(file.endsWith('.spec.ts') ? [] : [noTesting])],
+      }],
+    },
+  })),
+  ...roomRules('testing', [forbid('app', 'Fakes stand in for parts, not for the composition root.'), forbid('screens', 'Fakes stand in for parts, not for screens.')]),
+];
+
 export default tseslint.config(
   {
     ignores: ['dist/', 'out-tsc/', '.angular/', 'android/', 'ios/', 'node_modules/', 'bench/page/', 'public/', 'art/'],
@@ -34,6 +83,7 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
   },
+  ...layerRules,
   {
     // Playwright's fixtures that need no other fixture take an empty pattern.
     files: ['e2e/**/*.ts'],

@@ -34,8 +34,10 @@ test.describe('a web host over https that forwards a path to the http service', 
       }
       const warnings: string[] = [];
       page.on('console', (message) => {
-        if (/mixed content|content security policy|blocked/i.test(message.text())) {
-          warnings.push(`${message.type()}: ${message.text()}`);
+        // The worker is blocked by this test's own context, which says so once the app registers it.
+        const text = message.text();
+        if (/mixed content|content security policy|blocked/i.test(text) && !/blocked by Playwright/.test(text)) {
+          warnings.push(`${message.type()}: ${text}`);
         }
       });
       const failed: string[] = [];

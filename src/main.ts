@@ -2,17 +2,16 @@ import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
-import { firstScreenShown, removeBootShellOnFirstScreen } from './app/start-up-hand-over';
+import { firstScreenShown, handOverOnFirstScreen } from './app/start-up-hand-over';
 import { screens } from './app/screens';
-import { EarlyReads } from './navigation/early-reads';
+import { EarlyReads } from './flow/early-reads';
 import { preloadReadingScreens } from './navigation/reading-preload';
-import { registerOfflineShell } from './platform/offline-worker';
-import { watchForNewBuild } from './platform/update-notice';
+import { registerOfflineWorker } from './platform/offline-worker';
 import { installDefaultPolicy } from './platform/trusted-types';
 
 // The first Latest request has left already: the page's start-up script sent it (src/shell).
 installDefaultPolicy();
-removeBootShellOnFirstScreen();
+handOverOnFirstScreen();
 
 // The boot in tasks of their own (the script's own run, the services, the first screen), so
 // that a tap or a paint can come between them.
@@ -22,6 +21,4 @@ void nextTask().then(() =>
     .then((app) => app.injector.get(EarlyReads)),
 );
 preloadReadingScreens([screens.article, screens.piece], firstScreenShown);
-registerOfflineShell();
-// The worker's messages wait in its queue until then.
-void firstScreenShown.then(() => watchForNewBuild());
+registerOfflineWorker();

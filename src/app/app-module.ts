@@ -2,9 +2,15 @@ import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
+import { Navigation, StackNavigation, screenNotLoaded } from '../navigation/navigation';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
+import { Connection } from '../platform/connection';
 import { ScreenFocus } from '../platform/screen-focus';
+import { provideNewBuildNotice } from '../platform/update-notice';
+import { FailureAlert } from '../ui/overlays/failure-alert';
+import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
+import { firstScreenShown } from './start-up-hand-over';
 import { provideUiKit } from './ui-kit';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
@@ -24,5 +30,16 @@ export const AppModule: ApplicationConfig = {
       inject(ScreenFocus).start();
     }),
     { provide: API_CONFIG, useValue: apiConfig },
+    {
+      provide: Navigation,
+      useFactory: () => {
+        const alerts = inject(FailureAlert);
+        // The alert's own code may be out of reach too; there is nothing more to tell then.
+        return new StackNavigation(() => void alerts.show(screenNotLoaded).catch(() => undefined));
+      },
+    },
+    { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
+    { provide: CONNECTED, useFactory: () => inject(Connection).online },
+    provideNewBuildNotice(firstScreenShown),
   ],
 };

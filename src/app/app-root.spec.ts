@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FakeStore, deferred, fakes, settle } from '../testing/fakes';
 import { AppRoot } from './app-root';
-import { PlatformShell } from '../platform/native-chrome';
+import { NativeChrome } from '../platform/native-chrome';
 
 const stored = [{ id: 3, name: 'Stored', slug: 'stored' }];
 const fetched = [{ id: 21, name: 'Summit', slug: 'summit', extra: 1 }];
@@ -11,7 +11,7 @@ function build(initial: Record<string, unknown> = {}, storeReady = true) {
   const f = fakes(initial);
   const store = new FakeStore(f.log, initial, storeReady);
   const platform = deferred<void>();
-  const shell: PlatformShell = {
+  const chrome: NativeChrome = {
     ready: () => platform.promise,
     setDefaultStatusBar: async () => f.log.add('status bar'),
     hideSplash: async () => f.log.add('splash hidden'),
@@ -25,7 +25,7 @@ function build(initial: Record<string, unknown> = {}, storeReady = true) {
   const root = TestBed.runInInjectionContext(
     () =>
       new AppRoot(
-        store, f.api, f.alerts, f.network, shell, menu, f.nav,
+        store, f.api, f.alerts, f.network, chrome, menu, f.nav,
       ),
   );
   return { ...f, store, root, platform };

@@ -25,7 +25,7 @@ import { Store } from '../store/store';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { NetworkStatus } from '../platform/network-status';
 import { Navigation } from '../navigation/navigation';
-import { PlatformShell } from '../platform/native-chrome';
+import { NativeChrome } from '../platform/native-chrome';
 import { ConnectionNotice } from '../ui/overlays/connection-notice';
 import { TextSize } from '../ui/reading/text-size';
 import { kitEventsOf } from '../platform/kit-events';
@@ -91,7 +91,7 @@ export class AppRoot implements AfterViewInit {
     private readonly api: NewsApi,
     private readonly alerts: FailureAlert,
     private readonly network: NetworkStatus,
-    private readonly shell: PlatformShell,
+    private readonly chrome: NativeChrome,
     // only the closing of the menu, so a unit test needs no menu of the kit's
     @Inject(MenuController) private readonly menu: Pick<MenuController, 'close'>,
     private readonly nav: Navigation,
@@ -99,7 +99,7 @@ export class AppRoot implements AfterViewInit {
     // The names the side menu shows for the group caret, drawn by Ionicons' carets.
     addIcons({ 'arrow-dropright': caretForward, 'arrow-dropdown': caretDown });
     void this.store.ready.then(() => this.loadCategories());
-    void this.shell.ready().then(() => this.endStartUpDisplay());
+    void this.chrome.ready().then(() => this.endStartUpDisplay());
     const events = kitEventsOf(inject(DOCUMENT));
     const destroy = inject(DestroyRef);
     destroy.onDestroy(events.on('navChanged', () => void this.navChanged()));
@@ -205,7 +205,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async endStartUpDisplay(): Promise<void> {
-    await this.shell.setDefaultStatusBar();
-    await this.shell.hideSplash();
+    await this.chrome.setDefaultStatusBar();
+    await this.chrome.hideSplash();
   }
 }

@@ -9,8 +9,8 @@ const listWaitMs = 3_000;
  * Latest page when it came before the app, until the first screen is on show; then it goes,
  * two frames after that screen (and its list, if the shell showed one) has been drawn beneath.
  */
-export function removeBootShellOnFirstScreen(doc: Document = document, handOver = shellHandOver()): void {
-  kitEventsOf(doc).once('navChanged', () => void replaceBootShell(doc, handOver).finally(shown));
+export function handOverOnFirstScreen(doc: Document = document, handOver = shellHandOver()): void {
+  kitEventsOf(doc).once('navChanged', () => void takeOver(doc, handOver).finally(shown));
 }
 
 let shown: () => void = () => undefined;
@@ -39,7 +39,7 @@ async function drawn(doc: Document, selector: string, ready: (el: Element) => bo
   }
 }
 
-async function replaceBootShell(doc: Document, handOver: ShellHandOver | null): Promise<void> {
+async function takeOver(doc: Document, handOver: ShellHandOver | null): Promise<void> {
   const shell = doc.querySelector<HTMLElement>('.boot-shell');
   if (handOver?.freeze() === true) {
     await drawn(doc, 'app-home app-article-item .title', (title) => title.textContent !== '');

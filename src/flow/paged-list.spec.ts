@@ -166,4 +166,25 @@ describe('PagedList', () => {
     await settle();
     expect(t.list.ended()).toBe(false);
   });
+
+  it('an empty list is marked failed after a failed first page or when none is to be had, until a first page comes', async () => {
+    const t = await shown(0);
+    const load = t.list.loadFirst(first, t.end);
+    expect(t.list.emptyAfterFailure()).toBe(false);
+    t.api.fail(first);
+    await load;
+    expect(t.list.emptyAfterFailure()).toBe(true);
+    const again = t.list.loadFirst(first, t.end);
+    t.api.reply(first, [entry(1)]);
+    await again;
+    expect(t.list.emptyAfterFailure()).toBe(false);
+    // a list on show stays on show when a refresh fails, and says nothing
+    const refresh = t.list.loadFirst(first, t.end);
+    t.api.fail(first);
+    await refresh;
+    expect([t.list.entries(), t.list.emptyAfterFailure()]).toEqual([[entry(1)], false]);
+    const offline = await shown(0);
+    offline.list.unavailable();
+    expect(offline.list.emptyAfterFailure()).toBe(true);
+  });
 });

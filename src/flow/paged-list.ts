@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { RequestEnd } from './request-end';
@@ -24,6 +24,10 @@ export class PagedList<T> {
   private readonly lastPageEmpty = signal(false);
   /** The last further page came back empty: the list has reached the feed's end, for now. */
   readonly ended = this.lastPageEmpty.asReadonly();
+  // The last first page failed, or there was none to have: an empty list can say how to fill it.
+  private readonly firstFailed = signal(false);
+  /** The list is empty because its first page failed to come or was never to be had. */
+  readonly emptyAfterFailure = computed(() => this.firstFailed() && this.list().length === 0);
 
   // Counts every replacement of the list, so a further page can tell whether the list it set
   // out to extend is still the one on show; and how many pages that replacement brought.
@@ -57,18 +61,30 @@ export class PagedList<T> {
     });
   }
 
-  /** Page 1 replaces the whole list and is stored with the number 1; then `end` runs. */
+  /**
+   * Page 1 replaces the whole list and is stored with the number 1; then `end` runs. A failure
+   * leaves the list as it was and marks it failed until a first page comes.
+   */
   loadFirst(path: string, end: RequestEnd): Promise<void> {
     return this.first(() =>
       this.api.getEntries<T>(path).then(
         (entries) => {
+          this.firstFailed.set(false);
           this.replace(entries, 1);
           this.write(entries, 1);
           end(true);
         },
-        () => end(false),
+        () => {
+          this.firstFailed.set(true);
+          end(false);
+        },
       ),
     );
+  }
+
+  /** Nothing is stored and nothing can be fetched now (offline): marked as a failed first page. */
+  unavailable(): void {
+    this.firstFailed.set(true);
   }
 
   /**

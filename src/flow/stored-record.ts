@@ -14,6 +14,9 @@ export class StoredRecord<T> {
   readonly value;
   /** A record came from the store or the service. */
   readonly loaded = this.came.asReadonly();
+  private readonly lastFetchFailed = signal(false);
+  /** The last fetch failed; what was shown before stays. */
+  readonly failed = this.lastFetchFailed.asReadonly();
 
   constructor(
     private readonly store: Pick<Store, 'get' | 'set'>,
@@ -40,11 +43,15 @@ export class StoredRecord<T> {
   fetch(end: RequestEnd): Promise<void> {
     return this.api.getEntry<T>(this.path).then(
       (entry) => {
+        this.lastFetchFailed.set(false);
         this.take(entry);
         void this.store.set(this.key, entry);
         end(true);
       },
-      () => end(false),
+      () => {
+        this.lastFetchFailed.set(true);
+        end(false);
+      },
     );
   }
 

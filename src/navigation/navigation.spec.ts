@@ -33,7 +33,10 @@ describe('Navigation', () => {
       const told: string[] = [];
       t.nav.opening.subscribe((opening) => told.push(opening.kind));
       const [first, second] = [t.nav.push('article', { articleId: 1 }), t.nav.push('article', { articleId: 2 })];
+      expect(t.nav.pushing()).toBe(true);
       await expect(second).resolves.toBe(false);
+      await t.nav.pushEnded();
+      expect(t.nav.pushing()).toBe(false);
       await expect(first).resolves.toBe(true);
       await t.nav.push('article', { articleId: 3 });
       expect(t.made).toEqual([{ articleId: 1 }, { articleId: 3 }]);
@@ -56,6 +59,8 @@ describe('Navigation', () => {
       const area = t.area;
       breakIt(t);
       await t.nav.push('article', { articleId: 1 }).catch(() => false);
+      expect(t.nav.pushing()).toBe(false);
+      await t.nav.pushEnded();
       t.nav.attach(area, t.screens);
       await t.nav.push('article', { articleId: 2 });
       expect(t.made).toEqual([{ articleId: 2 }]);

@@ -1,6 +1,5 @@
-import { Injectable, Provider, Type, inject } from '@angular/core';
+import { Injectable, Provider, Signal, Type, computed, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { FailureAlert } from '../ui/overlays/failure-alert';
 import { NoParams, ScreenName, ScreenParams, ScreenParamsByName } from './screen-params';
 
 /** What the app needs of the navigation area (Ionic's `ion-nav`). */
@@ -33,15 +32,11 @@ interface HandOff<S extends ScreenName> {
 
 export const screenNotLoaded = 'Failed to open the screen. Please try again once you are online.';
 
-/** Sets the root, pushes and pops screens, each opened by name with its own parameters. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => {
-    const alerts = inject(FailureAlert);
-    // The alert's own code may be out of reach too; there is nothing more to tell then.
-    return new StackNavigation(() => void alerts.show(screenNotLoaded).catch(() => undefined));
-  },
-})
+/**
+ * Sets the root, pushes and pops screens, each opened by name with its own parameters. The
+ * composition root provides it, with what to tell the reader when a screen's code is out of reach.
+ */
+@Injectable()
 export abstract class Navigation {
   /** Given the navigation area and the screens it shows, once the root view is built. */
   abstract attach(area: NavArea, screens: ScreenTable): void;
@@ -53,6 +48,10 @@ export abstract class Navigation {
   abstract takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S];
   /** Each push and new root as soon as it is asked for, before its screen's code has loaded. */
   abstract readonly opening: Observable<Opening>;
+  /** A push is on its way, until its screen is in front or it failed; there is one at most. */
+  abstract readonly pushing: Signal<boolean>;
+  /** Settles once the push on its way has ended, at once when there is none. */
+  abstract pushEnded(): Promise<void>;
 }
 
 /**
@@ -67,8 +66,8 @@ export class StackNavigation implements Navigation {
   };
   private readonly openings = new Subject<Opening>();
   readonly opening = this.openings.asObservable();
-  /** Set while a push is on its way, until its screen is in front or it failed. */
-  private pushing = false;
+  private readonly pushUnderWay = signal<Promise<unknown> | null>(null);
+  readonly pushing = computed(() => this.pushUnderWay() !== null);
 
   /**
    * `screenNotLoaded` tells the reader that a screen's code is out of reach: the worker keeps
@@ -91,14 +90,18 @@ export class StackNavigation implements Navigation {
    * second one before the first has come, would otherwise stack two reading screens.
    */
   push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
-    if (this.pushing) {
+    if (this.pushing()) {
       return Promise.resolve(false);
     }
-    this.pushing = true;
     const done = this.open(screen, params, (area, component) => area.push(component)).finally(() => {
-      this.pushing = false;
+      this.pushUnderWay.set(null);
     });
+    this.pushUnderWay.set(done);
     return this.announce({ kind: 'push', screen, params: params[0] }, done);
+  }
+
+  async pushEnded(): Promise<void> {
+    await this.pushUnderWay()?.catch(() => false);
   }
 
   /**

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Navigation, Opening } from '../navigation/navigation';
+import { Navigation } from '../navigation/navigation';
 
 // Above the navigation's own handlers, below Ionic's overlays (100) and menu (99), which
 // close themselves first.
@@ -17,24 +17,17 @@ const screenPriority = 10;
 export class BackButton {
   private readonly platform = inject(Platform);
   private readonly nav = inject(Navigation);
-  private readonly pushes = new Set<Opening>();
 
   start(): void {
-    this.nav.opening.subscribe((opening) => {
-      if (opening.kind === 'push') {
-        this.pushes.add(opening);
-        void opening.done.catch(() => false).then(() => this.pushes.delete(opening));
-      }
-    });
     this.platform.backButton.subscribeWithPriority(screenPriority, () => this.pressed());
   }
 
   private async pressed(): Promise<void> {
-    const coming = [...this.pushes];
-    await Promise.all(coming.map((opening) => opening.done.catch(() => false)));
+    const coming = this.nav.pushing();
+    await this.nav.pushEnded();
     if (await this.nav.canGoBack()) {
       await this.nav.pop();
-    } else if (coming.length === 0 && Capacitor.isNativePlatform()) {
+    } else if (!coming && Capacitor.isNativePlatform()) {
       await App.exitApp();
     }
   }

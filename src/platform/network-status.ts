@@ -6,8 +6,11 @@ interface WithConnection {
   readonly connection?: { readonly type?: string };
 }
 
-/** What the network plugin's web part reports as connection type "none", read directly. */
-const browserOffline = (): boolean =>
+/**
+ * What the network plugin's web part reports as connection type "none", read directly: the one
+ * place the browser's own flags are read.
+ */
+export const browserOffline = (): boolean =>
   !navigator.onLine || (navigator as WithConnection).connection?.type === 'none';
 
 @Injectable({ providedIn: 'root' })
@@ -22,7 +25,7 @@ export class NetworkStatus {
     try {
       return (await Network.getStatus()).connectionType === 'none';
     } catch {
-      return !navigator.onLine;
+      return browserOffline();
     }
   }
 }

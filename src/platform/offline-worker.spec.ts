@@ -1,4 +1,4 @@
-import { registerOfflineShell, ShellHost, workerScript } from './offline-worker';
+import { registerOfflineWorker, WorkerHost, workerScript } from './offline-worker';
 
 function fakeHost(native: boolean, controlled: boolean) {
   const unregistered: string[] = [];
@@ -11,7 +11,7 @@ function fakeHost(native: boolean, controlled: boolean) {
     getRegistrations: async () => [{ unregister: async () => unregistered.push('old') }],
     register: async (url: string) => registered.push(url),
   } as unknown as ServiceWorkerContainer;
-  const host: ShellHost = {
+  const host: WorkerHost = {
     native,
     container,
     caches: {
@@ -26,11 +26,11 @@ function fakeHost(native: boolean, controlled: boolean) {
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-describe('the offline shell', () => {
+describe('the offline worker', () => {
   it('registers the worker on the web, after the delay, and drops nothing', async () => {
     vi.useFakeTimers();
     const web = fakeHost(false, false);
-    registerOfflineShell(2000, web.host);
+    registerOfflineWorker(2000, web.host);
     expect(web.registered).toEqual([]);
     await vi.advanceTimersByTimeAsync(2000);
     vi.useRealTimers();
@@ -40,7 +40,7 @@ describe('the offline shell', () => {
 
   it('in the phone app registers nothing, drops an older build\'s worker and its caches, and reloads once', async () => {
     const phone = fakeHost(true, true);
-    registerOfflineShell(0, phone.host);
+    registerOfflineWorker(0, phone.host);
     await settle();
     await settle();
     expect(phone.registered).toEqual([]);
@@ -48,7 +48,7 @@ describe('the offline shell', () => {
     expect(phone.cacheNames).toEqual(['other-app']);
     expect(phone.reloads()).toBe(1);
     // The reloaded page may still report a controller: it must not loop.
-    registerOfflineShell(0, phone.host);
+    registerOfflineWorker(0, phone.host);
     await settle();
     await settle();
     expect(phone.reloads()).toBe(1);
@@ -56,7 +56,7 @@ describe('the offline shell', () => {
 
   it('in the phone app without a worker in charge does not reload', async () => {
     const phone = fakeHost(true, false);
-    registerOfflineShell(0, phone.host);
+    registerOfflineWorker(0, phone.host);
     await settle();
     await settle();
     expect(phone.unregistered).toEqual(['old']);

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { browserOffline } from './network-status';
 
-/** Where the offline shell runs: the browser's worker container, and whether this is the phone app. */
-export interface ShellHost {
+/** Where the offline worker runs: the browser's worker container, and whether this is the phone app. */
+export interface WorkerHost {
   readonly native: boolean;
   readonly container: ServiceWorkerContainer | undefined;
   readonly caches: CacheStorage | undefined;
@@ -9,7 +10,7 @@ export interface ShellHost {
   reload(): void;
 }
 
-const browserHost = (): ShellHost => ({
+const browserHost = (): WorkerHost => ({
   native: Capacitor.isNativePlatform(),
   container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
   caches: typeof caches === 'undefined' ? undefined : caches,
@@ -18,7 +19,7 @@ const browserHost = (): ShellHost => ({
 });
 
 /** The worker's own caches: the framework's (`ngsw:`) and the pictures kept beside them. */
-export const isShellCache = (name: string): boolean => name.startsWith('ngsw:') || name.startsWith('newswire-pictures');
+export const isWorkerCache = (name: string): boolean => name.startsWith('ngsw:') || name.startsWith('newswire-pictures');
 
 /** The worker's script, told the path the host forwards to the service, when the build uses one. */
 export function workerScript(page: Document): string {
@@ -29,26 +30,26 @@ export function workerScript(page: Document): string {
 const retiredKey = 'newswire-worker-retired';
 
 /**
- * Registers the service worker that keeps the app shell, so the app starts again without a
- * connection. A little after start, so that caching the shell does not hold up the first
+ * Registers the service worker that keeps the app's files, so the app starts again without a
+ * connection. A little after start, so that caching those files does not hold up the first
  * headlines; without a connection at that moment, once the connection is back.
  *
  * Not in the phone app: its files are on the device, and a worker there would serve the previous
  * build (its key and service address) on the first launch after an update. A phone app that
  * still has a worker from an older build drops it.
  */
-export function registerOfflineShell(delayMs = 2000, host: ShellHost = browserHost()): void {
+export function registerOfflineWorker(delayMs = 2000, host: WorkerHost = browserHost()): void {
   const container = host.container;
   if (container === undefined) {
     return;
   }
   if (host.native) {
-    void retireOfflineShell(host, container);
+    void retireOfflineWorker(host, container);
     return;
   }
   const later = (): void => addEventListener('online', register, { once: true });
   const register = (): void => {
-    if (!navigator.onLine) {
+    if (browserOffline()) {
       later();
       return;
     }
@@ -57,12 +58,12 @@ export function registerOfflineShell(delayMs = 2000, host: ShellHost = browserHo
   setTimeout(register, delayMs);
 }
 
-async function retireOfflineShell(host: ShellHost, container: ServiceWorkerContainer): Promise<void> {
+async function retireOfflineWorker(host: WorkerHost, container: ServiceWorkerContainer): Promise<void> {
   try {
     const registrations = await container.getRegistrations();
     await Promise.all(registrations.map((registration) => registration.unregister()));
     const names = (await host.caches?.keys()) ?? [];
-    await Promise.all(names.filter(isShellCache).map((name) => host.caches?.delete(name)));
+    await Promise.all(names.filter(isWorkerCache).map((name) => host.caches?.delete(name)));
   } catch {
     // Nothing to drop, or the web view refuses: the next launch tries again.
     return;

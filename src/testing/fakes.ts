@@ -1,5 +1,6 @@
 // Fakes for screen unit tests: each records into one shared log so tests can check order,
 // and requests wait until the test answers them.
+import { signal } from '@angular/core';
 import { NEVER, Observable } from 'rxjs';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
@@ -180,6 +181,10 @@ export class FakeNavigation implements Navigation {
   readonly calls: { op: 'setRoot' | 'push' | 'pop'; screen?: unknown; params?: unknown }[] = [];
   /** No screen comes in, so nothing watches a screen opening. */
   readonly opening: Observable<Opening> = NEVER;
+  readonly pushing = signal(false).asReadonly();
+  async pushEnded() {
+    return undefined;
+  }
   constructor(private readonly log = new Log()) {}
   async setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('setRoot');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
-import { EarlyReads } from '../../navigation/early-reads';
+import { EarlyReads, readingRecord } from '../../flow/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
@@ -57,8 +57,8 @@ export class Article {
   private readonly record: StoredRecord<ArticleRecord>;
   readonly article;
   readonly dataLoaded;
-  /** The first fetch failed: the placeholder stops pulsing and says how to try again. */
-  readonly loadFailed = signal(false);
+  /** The fetch failed: the placeholder stops pulsing and says how to try again. */
+  readonly loadFailed;
 
   // The largest picture the record has that the app loads; none when there is no such address.
   readonly picture = computed(() => {
@@ -92,19 +92,15 @@ export class Article {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
-    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, articleKey(id), articlePath(id), emptyArticleRecord);
+    this.record = readingRecord(store, api, early, { key: articleKey(id), path: articlePath(id) }, emptyArticleRecord);
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
+    this.loadFailed = this.record.failed;
     void store.ready.then(() => storedFirst(this.record, () => this.initArticle()));
   }
 
   initArticle(): void {
-    void this.record.fetch(
-      dismissing(this.presentLoading(), () => {
-        this.loadFailed.set(true);
-        return this.alerts.show(failed);
-      }),
-    );
+    void this.record.fetch(dismissing(this.presentLoading(), () => this.alerts.show(failed)));
   }
 
   refreshArticle(control: Completable): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +16,7 @@ import { ArticleSummary } from '../../news/article-summary';
 import { CategoryRecord, emptyCategoryRecord } from '../../news/category-record';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
-import { RequestEnd, completing, completingOnceDrawn, dismissing, failing } from '../../flow/request-end';
+import { completing, completingOnceDrawn, dismissing, failing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
@@ -55,10 +55,7 @@ export class Category {
   readonly articles;
   /** The last page that `articles` holds. */
   readonly articlesPage;
-  loader?: LoadingHandle;
-  // The last load of page 1 failed, so an empty list can say how to fill it.
-  private readonly firstPageFailed = signal(false);
-  readonly emptyAfterFailure = computed(() => this.firstPageFailed() && this.articles().length === 0);
+  readonly emptyAfterFailure;
   readonly ended;
   /** The category's name; a neutral title until one is known. */
   readonly title = computed(() => this.category().name || 'Category');
@@ -80,6 +77,7 @@ export class Category {
     this.articles = this.list.entries;
     this.articlesPage = this.list.page;
     this.ended = this.list.ended;
+    this.emptyAfterFailure = this.list.emptyAfterFailure;
     this.initCategory();
     this.initArticles();
   }
@@ -94,20 +92,19 @@ export class Category {
     void storedFirst(this.list, () =>
       this.list.loadFirst(
         categoryArticlesPath(this.categoryId),
-        this.noting(dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed))),
+        dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed)),
       ),
     );
   }
 
   presentLoading(): LoadingHandle {
-    this.loader = this.loading.present();
-    return this.loader;
+    return this.loading.present();
   }
 
   refreshArticles(control: Completable): void {
     void this.list.loadFirst(
       categoryArticlesPath(this.categoryId),
-      this.noting(completing(control, () => this.alerts.show(firstPageFailed))),
+      completing(control, () => this.alerts.show(firstPageFailed)),
     );
   }
 
@@ -120,12 +117,5 @@ export class Category {
 
   openPage(id: Id): void {
     void this.nav.push('article', { articleId: id });
-  }
-
-  private noting(end: RequestEnd): RequestEnd {
-    return (succeeded) => {
-      this.firstPageFailed.set(!succeeded);
-      end(succeeded);
-    };
   }
 }

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../navigation/navigation';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
-import { RequestEnd, completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
+import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
@@ -77,10 +77,8 @@ export class Home {
   readonly articles = computed(() => this.feeds[this.articleType()].list.entries());
   /** The last further page of the feed on show came back empty. */
   readonly ended = computed(() => this.feeds[this.articleType()].list.ended());
-  // Which feeds' last load or refresh failed, so an empty one can say how to fill it.
-  private readonly failedFeeds = signal<ReadonlySet<Feed>>(new Set());
   /** The feed on show is empty because its load failed. */
-  readonly emptyAfterFailure = computed(() => this.failedFeeds().has(this.articleType()) && this.articles().length === 0);
+  readonly emptyAfterFailure = computed(() => this.feeds[this.articleType()].list.emptyAfterFailure());
 
   constructor(
     store: Store,
@@ -149,9 +147,7 @@ export class Home {
     // All three at once, in this order; the control closes at the first reply.
     for (const feed of ['asean', 'dezoriravad', 'latest'] as const) {
       const source = this.feeds[feed];
-      void source.list.loadFirst(
-        source.refreshPath, this.noting(feed, completing(control, () => this.alerts.show(failed))),
-      );
+      void source.list.loadFirst(source.refreshPath, completing(control, () => this.alerts.show(failed)));
     }
   }
 
@@ -183,31 +179,12 @@ export class Home {
     const source = this.feeds[feed];
     if (!(await this.network.isOffline())) {
       const overlay = withOverlay ? this.presentLoading() : { dismiss: () => Promise.resolve() };
-      await source.list.loadFirst(source.loadPath, this.noting(feed, dismissing(overlay, () => this.alerts.show(failed))));
+      await source.list.loadFirst(source.loadPath, dismissing(overlay, () => this.alerts.show(failed)));
       return;
     }
     await storedFirst(source.list, () => {
-      this.noteFailed(feed, true);
+      source.list.unavailable();
       void this.alerts.show(firstUseOffline);
-    });
-  }
-
-  private noting(feed: Feed, end: RequestEnd): RequestEnd {
-    return (succeeded) => {
-      this.noteFailed(feed, !succeeded);
-      end(succeeded);
-    };
-  }
-
-  private noteFailed(feed: Feed, failed: boolean): void {
-    this.failedFeeds.update((feeds) => {
-      const next = new Set(feeds);
-      if (failed) {
-        next.add(feed);
-      } else {
-        next.delete(feed);
-      }
-      return next;
     });
   }
 

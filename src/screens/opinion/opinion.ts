@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../navigation/navigation';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
-import { RequestEnd, completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
+import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -47,10 +47,7 @@ export class Opinion {
   readonly pieces;
   /** The last page that `pieces` holds. */
   readonly piecesPage;
-  loader?: LoadingHandle;
-  // The last load of page 1 failed, so an empty list can say how to fill it.
-  private readonly firstPageFailed = signal(false);
-  readonly emptyAfterFailure = computed(() => this.firstPageFailed() && this.pieces().length === 0);
+  readonly emptyAfterFailure;
   readonly ended;
 
   constructor(
@@ -65,23 +62,23 @@ export class Opinion {
     this.pieces = this.list.entries;
     this.piecesPage = this.list.page;
     this.ended = this.list.ended;
+    this.emptyAfterFailure = this.list.emptyAfterFailure;
     this.initPieces();
   }
 
   /** The stored list and its page if there is one; else page 1 under the overlay. */
   initPieces(): void {
     void storedFirst(this.list, () =>
-      this.list.loadFirst(piecesPath(), this.noting(dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed)))),
+      this.list.loadFirst(piecesPath(), dismissing(this.presentLoading(), () => this.alerts.show(firstPageFailed))),
     );
   }
 
   presentLoading(): LoadingHandle {
-    this.loader = this.loading.present();
-    return this.loader;
+    return this.loading.present();
   }
 
   refreshPieces(control: Completable): void {
-    void this.list.loadFirst(piecesPath(), this.noting(completing(control, () => this.alerts.show(firstPageFailed))));
+    void this.list.loadFirst(piecesPath(), completing(control, () => this.alerts.show(firstPageFailed)));
   }
 
   morePieces(control: Completable): void {
@@ -93,12 +90,5 @@ export class Opinion {
 
   openPage(id: Id): void {
     void this.nav.push('piece', { pieceId: id });
-  }
-
-  private noting(end: RequestEnd): RequestEnd {
-    return (succeeded) => {
-      this.firstPageFailed.set(!succeeded);
-      end(succeeded);
-    };
   }
 }

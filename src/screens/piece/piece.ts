@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EarlyReads } from '../../navigation/early-reads';
+import { EarlyReads, readingRecord } from '../../flow/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { completing, dismissing } from '../../flow/request-end';
@@ -46,9 +46,8 @@ export class Piece {
   readonly piece;
   /** The piece is shown only once a record came from the store or the service. */
   readonly dataLoaded;
-  /** The first fetch failed: the empty screen says how to get the piece. */
-  readonly loadFailed = signal(false);
-  loader?: LoadingHandle;
+  /** The fetch failed: the empty screen says how to get the piece. */
+  readonly loadFailed;
 
   // Absent members show as the empty text.
   readonly columnName = computed(() => this.piece().column?.name ?? '');
@@ -66,20 +65,16 @@ export class Piece {
     early?: EarlyReads,
   ) {
     this.pieceId = params.get('pieceId');
-    this.record = new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, pieceKey(this.pieceId), piecePath(this.pieceId), emptyPieceRecord);
+    this.record = readingRecord(store, api, early, { key: pieceKey(this.pieceId), path: piecePath(this.pieceId) }, emptyPieceRecord);
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
+    this.loadFailed = this.record.failed;
     void store.ready.then(() => storedFirst(this.record, () => this.initPiece()));
   }
 
   /** The first fetch, under the overlay. */
   initPiece(): void {
-    void this.record.fetch(
-      dismissing(this.presentLoading(), () => {
-        this.loadFailed.set(true);
-        return this.alerts.show(pieceFailed);
-      }),
-    );
+    void this.record.fetch(dismissing(this.presentLoading(), () => this.alerts.show(pieceFailed)));
   }
 
   refreshPiece(control: Completable): void {
@@ -87,7 +82,6 @@ export class Piece {
   }
 
   presentLoading(): LoadingHandle {
-    this.loader = this.loading.present();
-    return this.loader;
+    return this.loading.present();
   }
 }

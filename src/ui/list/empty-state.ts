@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { Connection } from '../../platform/connection';
+import { CONNECTED } from '../screen-facts';
 
 /**
  * What an empty screen says after its load failed: what happened and the one way on. Offline
@@ -18,8 +18,8 @@ import { Connection } from '../../platform/connection';
 export class EmptyState {
   /** What the screen failed to show, as the reader calls it: "This article", "This feed". */
   readonly subject = input.required<string>();
-  private readonly connection = inject(Connection);
-  private readonly offline = computed(() => this.connection.online() === false);
+  private readonly connected = inject(CONNECTED);
+  private readonly offline = computed(() => this.connected() === false);
 
   readonly what = computed(() =>
     this.offline() ? `${this.subject()} is not saved on this phone.` : `${this.subject()} could not be loaded.`,

@@ -1,7 +1,6 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ChangeDetectorRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { Navigation, Opening } from '../../navigation/navigation';
+import { SCREEN_PUSHING } from '../screen-facts';
 import { Progressive } from './progressive';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -11,16 +10,16 @@ function build() {
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
   let checks = 0;
-  const openings = new Subject<Opening>();
+  const pushing = signal(false);
   TestBed.configureTestingModule({
     providers: [
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => checks++ } },
-      { provide: Navigation, useValue: { opening: openings } },
+      { provide: SCREEN_PUSHING, useValue: pushing },
     ],
   });
   const pipe = TestBed.runInInjectionContext(() => new Progressive());
   const nextFrame = () => frames.shift()?.(0);
-  return { pipe, nextFrame, frames, checks: () => checks, openings };
+  return { pipe, nextFrame, frames, checks: () => checks, pushing };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -57,25 +56,22 @@ describe('Progressive', () => {
     expect(checks()).toBe(frames);
   });
 
-  it('stops growing while a screen is pushed over it, and goes on once the push has ended', async () => {
+  it('stops growing while a screen is pushed over it, and goes on once the push has ended', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const { pipe, nextFrame, openings } = build();
+      const { pipe, nextFrame, pushing } = build();
       const big = list(5000);
       pipe.transform(big);
       nextFrame();
       const before = pipe.transform(big).length;
-      let end!: (shown: boolean) => void;
-      openings.next({ kind: 'push', screen: 'article', params: { articleId: 1 }, done: new Promise((resolve) => (end = resolve)) });
+      pushing.set(true);
       for (let i = 0; i < 5; i++) {
         nextFrame();
         vi.advanceTimersByTime(300);
       }
       expect(pipe.transform(big).length).toBe(before);
-      end(false);
-      for (let i = 0; i < 5; i++) {
-        await Promise.resolve();
-      }
+      pushing.set(false);
+      vi.advanceTimersByTime(300);
       nextFrame();
       expect(pipe.transform(big).length).toBeGreaterThan(before);
     } finally {

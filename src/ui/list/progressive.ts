@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, ElementRef, OnDestroy, Pipe, PipeTransform, inject } from '@angular/core';
-import { Navigation } from '../../navigation/navigation';
+import { SCREEN_PUSHING } from '../screen-facts';
 
 // The first screenful and then some at once; the rest of a very long answer a slice per frame.
 const first = 60;
@@ -22,13 +22,7 @@ export class Progressive implements PipeTransform, OnDestroy {
   private slice: readonly unknown[] = [];
   private frame: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private pushing = 0;
-  private readonly openings = inject(Navigation, { optional: true })?.opening.subscribe((opening) => {
-    if (opening.kind === 'push') {
-      this.pushing++;
-      void opening.done.catch(() => false).finally(() => this.pushing--);
-    }
-  });
+  private readonly pushing = inject(SCREEN_PUSHING);
 
   transform<T>(list: readonly T[]): readonly T[] {
     if (list !== this.list) {
@@ -41,7 +35,6 @@ export class Progressive implements PipeTransform, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.openings?.unsubscribe();
     if (this.frame !== null) {
       cancelAnimationFrame(this.frame);
     }
@@ -72,6 +65,6 @@ export class Progressive implements PipeTransform, OnDestroy {
   /** A push is on its way, or the list's screen is under another one. */
   private covered(): boolean {
     const element = this.host instanceof Element ? this.host : this.host?.parentElement;
-    return this.pushing > 0 || element?.closest('.ion-page')?.classList.contains('ion-page-hidden') === true;
+    return this.pushing() || element?.closest('.ion-page')?.classList.contains('ion-page-hidden') === true;
   }
 }

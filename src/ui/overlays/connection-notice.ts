@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
-import { Connection } from '../../platform/connection';
+import { CONNECTED } from '../screen-facts';
 
 type Notice = 'none' | 'offline' | 'back';
 
@@ -41,13 +41,13 @@ export class ConnectionNotice {
   readonly offlineOnHome = 'Offline: tap a feed to show the stories saved on this phone';
   readonly offlineElsewhere = 'Offline: showing what is saved on this phone';
 
-  private readonly connection = inject(Connection);
+  private readonly connected = inject(CONNECTED);
   private timer?: ReturnType<typeof setTimeout>;
   private wasOffline = false;
 
   constructor() {
     effect(() => {
-      const online = this.connection.online();
+      const online = this.connected();
       untracked(() => this.follow(online));
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));

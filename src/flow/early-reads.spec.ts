@@ -4,7 +4,7 @@ import { FakeApi, FakeStore, Log, deferred } from '../testing/fakes';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { EarlyReads } from './early-reads';
-import { Navigation, NavArea, ScreenTable, StackNavigation } from './navigation';
+import { Navigation, NavArea, ScreenTable, StackNavigation } from '../navigation/navigation';
 
 class Screen {}
 

@@ -3,11 +3,17 @@ import { NewsApi } from '../news/news-api';
 import { articlePath, piecePath } from '../news/paths';
 import { Store } from '../store/store';
 import { articleKey, pieceKey } from '../store/keys';
-import { Navigation, Opening } from './navigation';
-import { ScreenParamsByName } from './screen-params';
+import { Navigation, Opening } from '../navigation/navigation';
+import { ScreenParamsByName } from '../navigation/screen-params';
+import { StoredRecord } from './stored-record';
 
 /** The store key a reading screen reads first and the path it fetches when nothing is stored. */
-function readingOf({ screen, params }: Opening): { key: string; path: string } | null {
+interface Reading {
+  readonly key: string;
+  readonly path: string;
+}
+
+function readingOf({ screen, params }: Opening): Reading | null {
   if (screen === 'article') {
     const { articleId } = params as ScreenParamsByName['article'];
     return { key: articleKey(articleId), path: articlePath(articleId) };
@@ -90,4 +96,18 @@ export class EarlyReads {
       from.delete(key);
     }
   }
+}
+
+/**
+ * A reading screen's record, under its store key and service path: its first read and its first
+ * fetch may be the ones begun at the tap.
+ */
+export function readingRecord<T>(
+  store: Pick<Store, 'get' | 'set'>,
+  api: Pick<NewsApi, 'getEntry'>,
+  early: EarlyReads | undefined,
+  { key, path }: Reading,
+  empty: T,
+): StoredRecord<T> {
+  return new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, key, path, empty);
 }

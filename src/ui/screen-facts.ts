@@ -1,0 +1,10 @@
+import { InjectionToken, Signal } from '@angular/core';
+
+// What the shared parts are told of the world around them. They read neither the platform nor
+// the navigation themselves: the composition root provides both facts.
+
+/** Whether the phone has a connection: true or false once known, null until then. */
+export const CONNECTED = new InjectionToken<Signal<boolean | null>>('connected');
+
+/** A push is on its way: a screen is coming over the one on show. */
+export const SCREEN_PUSHING = new InjectionToken<Signal<boolean>>('screen pushing');
