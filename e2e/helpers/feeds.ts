@@ -62,6 +62,9 @@ export async function titlesShown(page: Page): Promise<string[]> {
 export async function pullToRefresh(page: Page): Promise<void> {
   // The loading overlay takes every touch until it has gone, also while it fades out.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The kit takes no gesture while a screen slides in, and a stored copy can show before the
+  // slide has ended: the finger comes once the screen below is hidden.
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const content = currentScreen(page).locator('ion-content');
   await content.evaluate((el: Scrollable) => el.scrollToTop(0));
   const box = await content.boundingBox();
