@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { API_CONFIG } from '../../news/api-config';
+import { BodyJumps } from './body-jumps';
 import { HtmlContent } from './html-content';
 
 async function render(html: string, webUrl?: unknown): Promise<HTMLElement> {
@@ -62,18 +63,25 @@ describe('HtmlContent', () => {
     ['a footnote', '<p>Told<sup><a href="#fn1">[1]</a></sup></p><ol><li id="fn1">Note</li></ol>', 'fn1'],
     ['a section named in its own spelling', '<p><a href="#caf%C3%A9">Café</a></p><h2 id="café">Café</h2>', 'café'],
     ['a named anchor', '<p><a href="#part2">Part 2</a></p><p><a name="part2"></a>Part 2</p>', 'part2'],
-  ])('a link to %s in the body brings it into view and the focus to it; the app stays', async (_case, html, id) => {
+  ])('a link to %s in the body brings it into view and the focus to it, and back; the app stays', async (_case, html, id) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const scrolled: Element[] = [];
     Element.prototype.scrollIntoView = function (this: Element) {
       scrolled.push(this);
     };
     const body = await render(html, 'https://newswire.example/articles/42/story');
-    expect(tap(body.querySelector('a[href]') as Element)).toBe(true);
+    const link = body.querySelector('a[href]') as Element;
+    expect(tap(link)).toBe(true);
     const target = body.querySelector(`[id="body-${id}"]`);
     expect(scrolled).toEqual([target]);
     expect(document.activeElement).toBe(target);
     expect(open).not.toHaveBeenCalled();
+    // Back: the link the reader tapped, once
+    const jumps = TestBed.inject(BodyJumps);
+    expect(jumps.returnNewest()).toBe(true);
+    expect(scrolled).toEqual([target, link]);
+    expect(document.activeElement).toBe(link);
+    expect(jumps.returnNewest()).toBe(false);
   });
 
   it('a link to what the body does not hold leads nowhere', async () => {
@@ -81,6 +89,7 @@ describe('HtmlContent', () => {
     const body = await render('<a href="#top">top</a>', 'https://newswire.example/articles/42/story');
     expect(tap(body.querySelector('a') as Element)).toBe(true);
     expect(open).not.toHaveBeenCalled();
+    expect(TestBed.inject(BodyJumps).returnNewest()).toBe(false); // nothing for Back to go back to
   });
 
   it.each([

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnDestroy, ViewEncapsulation, inject, input,
 } from '@angular/core';
 import { API_CONFIG } from '../../news/api-config';
+import { BodyJumps } from './body-jumps';
 import { linkTarget } from './link-target';
 import { bodyIdPrefix, serviceBody } from './service-markup';
 
@@ -19,6 +20,8 @@ function serviceOrigin(apiBaseUrl: string | undefined): string | null {
 const longBody = 40_000;
 // Characters of text in the first step: several screens of a phone, so a fling finds text.
 const firstStep = 8_000;
+
+const stillMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
 
 type Idle = (callback: () => void, options?: { timeout: number }) => number;
 
@@ -64,6 +67,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
   // Made here rather than in a template, so the first record's nodes go in on the first check.
   private readonly body = document.createElement('div');
   private readonly serviceOrigin = serviceOrigin(inject(API_CONFIG, { optional: true })?.apiBaseUrl);
+  private readonly jumps = inject(BodyJumps);
   private shownHtml: string | null = null;
   private rest: (() => void) | null = null;
 
@@ -107,6 +111,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.cancelRest();
+    this.jumps.drop(this);
   }
 
   openLink(event: MouseEvent): void {
@@ -117,7 +122,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
     event.preventDefault();
     const href = anchor.getAttribute('href') ?? '';
     if (href.startsWith('#')) {
-      this.showInBody(href.slice(1));
+      this.showInBody(href.slice(1), anchor);
       return;
     }
     // The written address, not anchor.href: that one is resolved against the app's own page.
@@ -128,7 +133,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
   }
 
   /** Brings a footnote, a section or whatever a body's own link names into view, and the focus to it. */
-  private showInBody(fragment: string): void {
+  private showInBody(fragment: string, from: HTMLElement): void {
     let id = fragment;
     try {
       id = decodeURIComponent(fragment);
@@ -140,11 +145,19 @@ export class HtmlContent implements OnChanges, OnDestroy {
     if (!(target instanceof HTMLElement)) {
       return;
     }
-    const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
-    target.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    this.jumps.jumped({ owner: this, back: () => this.bringBack(from), inFront: () => this.body.checkVisibility() });
+    target.scrollIntoView({ block: 'start', behavior: stillMotion() ? 'auto' : 'smooth' });
     // Reached by a link, not by Tab: a reader of a screen reader goes on reading there.
     target.tabIndex = -1;
     target.focus({ preventScroll: true });
+  }
+
+  /** Back after a jump: the link the reader tapped, in view and focused again. */
+  private bringBack(link: HTMLElement): void {
+    if (link.isConnected && this.body.contains(link)) {
+      link.scrollIntoView({ block: 'center', behavior: stillMotion() ? 'auto' : 'smooth' });
+      link.focus({ preventScroll: true });
+    }
   }
 
   private scheduleRest(append: () => void): void {
