@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { Provider } from '@angular/core';
 import { API_CONFIG } from '../../news/api-config';
+import { PICTURE_KEEPER, PictureKeeper } from '../../store/picture-keeper';
 import { BodyJumps } from './body-jumps';
 import { HtmlContent } from './html-content';
 
-async function render(html: string, webUrl?: unknown): Promise<HTMLElement> {
+async function render(html: string, webUrl?: unknown, providers: Provider[] = []): Promise<HTMLElement> {
   TestBed.configureTestingModule({
-    providers: [{ provide: API_CONFIG, useValue: { apiBaseUrl: 'http://news.test:8080', apiKey: 'k' } }],
+    providers: [{ provide: API_CONFIG, useValue: { apiBaseUrl: 'http://news.test:8080', apiKey: 'k' } }, ...providers],
   });
   const fixture = TestBed.createComponent(HtmlContent);
   fixture.componentRef.setInput('html', html);
@@ -90,6 +92,34 @@ describe('HtmlContent', () => {
     expect(tap(body.querySelector('a') as Element)).toBe(true);
     expect(open).not.toHaveBeenCalled();
     expect(TestBed.inject(BodyJumps).returnNewest()).toBe(false); // nothing for Back to go back to
+  });
+
+  it.each<[string, () => Promise<Blob | undefined>, boolean]>([
+    ['a kept picture stands in for it', async () => new Blob(['x'], { type: 'image/jpeg' }), true],
+    ['with none kept, the quiet box', async () => undefined, false],
+  ])('on a phone, a picture that loads is kept; one that fails: %s', async (_case, kept, standsIn) => {
+    const keeper = { keep: vi.fn(async () => undefined), kept: vi.fn(kept) };
+    URL.createObjectURL ??= () => '';
+    URL.revokeObjectURL ??= () => undefined;
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept-1');
+    const body = await render('<figure><img src="https://cdn.example.org/harbour.jpg" alt="The harbour"><figcaption>Photo: Desk</figcaption></figure>',
+      undefined, [{ provide: PICTURE_KEEPER, useValue: keeper as unknown as PictureKeeper }]);
+    const picture = body.querySelector('img') as HTMLImageElement;
+    picture.dispatchEvent(new Event('load'));
+    expect(keeper.keep).toHaveBeenCalledWith('https://cdn.example.org/harbour.jpg');
+    picture.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(keeper.kept).toHaveBeenCalledWith('https://cdn.example.org/harbour.jpg'));
+    await Promise.resolve();
+    expect(body.querySelector('img')?.getAttribute('src') ?? null).toBe(standsIn ? 'blob:kept-1' : null);
+    expect(body.querySelector('.picture-gap') !== null).toBe(!standsIn);
+    if (standsIn) {
+      picture.dispatchEvent(new Event('load')); // the kept one is not kept again
+      picture.dispatchEvent(new Event('error')); // and when it fails itself, the quiet box
+      expect(keeper.keep).toHaveBeenCalledTimes(1);
+      expect(keeper.kept).toHaveBeenCalledTimes(1);
+      expect(body.querySelector('.picture-gap')).not.toBeNull();
+    }
+    expect(body.querySelector('figcaption')?.textContent).toBe('Photo: Desk');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnDestroy, ViewEncapsulation, inject, input,
 } from '@angular/core';
 import { API_CONFIG } from '../../news/api-config';
+import { PICTURE_KEEPER } from '../../store/picture-keeper';
 import { BodyJumps } from './body-jumps';
 import { linkTarget } from './link-target';
 import { bodyIdPrefix, serviceBody } from './service-markup';
@@ -68,6 +69,9 @@ export class HtmlContent implements OnChanges, OnDestroy {
   private readonly body = document.createElement('div');
   private readonly serviceOrigin = serviceOrigin(inject(API_CONFIG, { optional: true })?.apiBaseUrl);
   private readonly jumps = inject(BodyJumps);
+  private readonly keeper = inject(PICTURE_KEEPER);
+  /** Addresses of kept pictures shown in place of the network's, freed with the body. */
+  private readonly keptShown: string[] = [];
   private shownHtml: string | null = null;
   private rest: (() => void) | null = null;
 
@@ -77,10 +81,16 @@ export class HtmlContent implements OnChanges, OnDestroy {
     host.append(this.body);
     // The click comes from the links inside, which take the focus and turn Enter into a click.
     this.body.addEventListener('click', (event) => this.openLink(event));
-    // A picture's error does not bubble, so it is caught on its way down.
+    // A picture's load and error do not bubble, so they are caught on their way down.
+    host.addEventListener('load', (event) => {
+      const picture = event.target;
+      if (this.keeper && picture instanceof HTMLImageElement && !picture.src.startsWith('blob:')) {
+        void this.keeper.keep(picture.src);
+      }
+    }, true);
     host.addEventListener('error', (event) => {
       if (event.target instanceof HTMLImageElement) {
-        event.target.replaceWith(pictureGap(event.target));
+        void this.pictureFailed(event.target);
       }
     }, true);
   }
@@ -112,6 +122,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
   ngOnDestroy(): void {
     this.cancelRest();
     this.jumps.drop(this);
+    this.keptShown.splice(0).forEach((address) => URL.revokeObjectURL(address));
   }
 
   openLink(event: MouseEvent): void {
@@ -150,6 +161,19 @@ export class HtmlContent implements OnChanges, OnDestroy {
     // Reached by a link, not by Tab: a reader of a screen reader goes on reading there.
     target.tabIndex = -1;
     target.focus({ preventScroll: true });
+  }
+
+  /** Offline, a picture kept from an earlier reading stands in; else a quiet box. */
+  private async pictureFailed(picture: HTMLImageElement): Promise<void> {
+    const kept = this.keeper && !picture.src.startsWith('blob:') ? await this.keeper.kept(picture.src) : undefined;
+    if (kept === undefined || !picture.isConnected) {
+      picture.replaceWith(pictureGap(picture));
+      return;
+    }
+    const address = URL.createObjectURL(kept);
+    this.keptShown.push(address);
+    picture.removeAttribute('srcset');
+    picture.src = address;
   }
 
   /** Back after a jump: the link the reader tapped, in view and focused again. */
