@@ -82,7 +82,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await alerts.last().getByRole('button', { name: 'OK' }).click();
         await expect(alerts).toHaveCount(left - 1);
       }
-      await expect(screenTitle(page)).toHaveText('Category');
+      await expect(screenTitle(page)).toHaveText('');
       const empty = currentScreen(page).locator('app-empty-state');
       await expect(empty).toHaveText(/This category could not be loaded\.\s*Pull down to try again\./);
       await shot(page, 'empty-category', scheme);

@@ -17,6 +17,7 @@ import { IndexedDbShelf } from '../store/picture-shelf';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
 import { answeringEarly } from './early-answer';
+import { provideReadMarksLater } from './read-marks-later';
 import { firstScreenShown } from './start-up-hand-over';
 import { provideUiKit } from './ui-kit';
 
@@ -56,5 +57,6 @@ export const AppModule: ApplicationConfig = {
     { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
     { provide: CONNECTED, useFactory: () => inject(Connection).online },
     provideNewBuildNotice(firstScreenShown),
+    provideReadMarksLater(firstScreenShown),
   ],
 };

@@ -41,6 +41,8 @@ const menuEntries = [
   { entry: 'opinion', text: 'Opinion', go: 'goOpinion' },
   { entry: 'asean2017', text: 'ASEAN 2017', go: 'goAsean2017' },
   { entry: 'about', text: 'About', go: 'goAbout' },
+  // the reader's own, after the agency's screens
+  { entry: 'saved', text: 'Saved', go: 'goSaved' },
 ] as const satisfies readonly { entry: string; text: string; go: keyof AppRoot }[];
 
 export type MenuEntry = (typeof menuEntries)[number]['entry'];
@@ -77,6 +79,8 @@ export class AppRoot implements AfterViewInit {
   readonly current = signal<CurrentScreen>('home');
   /** The menu belongs to root screens: no swipe opens it over a pushed one. */
   readonly menuSwipe = signal(true);
+  /** Home itself is in front, not a reading screen pushed over it. */
+  readonly homeInFront = computed(() => this.isCurrent('home') && this.menuSwipe());
   /**
    * The menu's entries are drawn a task after the first screen is on show, or as soon as the menu
    * starts to open, whichever is first: the first screen does not wait for them.
@@ -145,6 +149,10 @@ export class AppRoot implements AfterViewInit {
     void this.nav.setRoot('about');
   }
 
+  goSaved(): void {
+    void this.nav.setRoot('saved');
+  }
+
   goCategory(id: Id): void {
     void this.nav.setRoot('category', { categoryId: id });
   }
@@ -197,6 +205,10 @@ export class AppRoot implements AfterViewInit {
     }
     if (await this.network.isOffline()) {
       this.categories.set(stored);
+      // A store that opened only past its wait was read as empty: its list comes in once it opens.
+      if (stored === null && (await this.store.usable)) {
+        this.categories.set(await this.store.get<readonly CategoryRecord[]>(categoriesKey()).catch(() => null));
+      }
     } else {
       this.initializeCategories();
     }

@@ -22,6 +22,9 @@ describe('addresses', () => {
     ['/feed/asean/article/7', { root: home('asean'), reading: article(7) }],
     ['/category/21/article/7', { root: category(21), reading: article(7) }],
     ['/opinion/piece/3', { root: opinion, reading: piece(3) }],
+    ['/saved', { root: { screen: 'saved', params: {} } }],
+    ['/saved/article/7', { root: { screen: 'saved', params: {} }, reading: article(7) }],
+    ['/saved/piece/3', { root: { screen: 'saved', params: {} }, reading: piece(3) }],
     // identifiers that are texts stay texts, escaped so they stay one segment
     ['/category/world%2Fasia/article/a%20b', { root: category('world/asia'), reading: article('a b') }],
     ['/article/007', { root: home(), reading: article('007') }],

@@ -4,7 +4,7 @@ import { HomeFeed, ScreenName, ScreenParamsByName } from './screen-params';
 /** One screen with the parameters it is opened with. */
 export type At<S extends ScreenName> = { readonly screen: S; readonly params: ScreenParamsByName[S] };
 
-type RootScreen = 'home' | 'category' | 'opinion' | 'about' | 'asean2017';
+type RootScreen = 'home' | 'category' | 'opinion' | 'about' | 'asean2017' | 'saved';
 type ReadingScreen = 'article' | 'piece';
 
 /** A screen the side menu makes the root. */
@@ -24,7 +24,7 @@ const feeds: readonly HomeFeed[] = ['latest', 'asean', 'dezoriravad'];
 // Latest is Home's own address; the other feeds have one each below it.
 const feedSegment = 'feed';
 
-const fixedRoots = { opinion: 'opinion', about: 'about', asean2017: 'asean-2017' } as const;
+const fixedRoots = { opinion: 'opinion', about: 'about', asean2017: 'asean-2017', saved: 'saved' } as const;
 
 /** An identifier as one segment of a path: text, so that a "/" in it stays inside it. */
 const idSegment = (id: Id): string => encodeURIComponent(String(id));
@@ -90,17 +90,17 @@ function rootOf(segments: readonly string[]): [RootPlace, number] | null {
   return fixed === undefined ? null : [{ screen: fixed, params: {} }, 1];
 }
 
-/** The reading screen a root's lists push: articles from Home and a category, pieces from Opinion. */
+/** The reading screen a root's lists push: articles from Home and a category, pieces from Opinion, both from Saved. */
 function readingOf(root: RootPlace, segments: readonly string[]): ReadingPlace | null {
   const [kind, segment, ...rest] = segments;
   const id = idOf(segment);
   if (id === null || rest.length > 0) {
     return null;
   }
-  if (kind === 'article' && (root.screen === 'home' || root.screen === 'category')) {
+  if (kind === 'article' && (root.screen === 'home' || root.screen === 'category' || root.screen === 'saved')) {
     return { screen: 'article', params: { articleId: id } };
   }
-  if (kind === 'piece' && root.screen === 'opinion') {
+  if (kind === 'piece' && (root.screen === 'opinion' || root.screen === 'saved')) {
     return { screen: 'piece', params: { pieceId: id } };
   }
   return null;

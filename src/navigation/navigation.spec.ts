@@ -20,7 +20,7 @@ function build(options: { make?: (component: Type<unknown>) => Promise<boolean> 
   };
   const load = async (): Promise<Type<unknown>> => Screen;
   const screens: ScreenTable = {
-    home: load, category: load, opinion: load, article: load, piece: load, about: load, asean2017: load,
+    home: load, category: load, opinion: load, article: load, piece: load, about: load, asean2017: load, saved: load,
   };
   nav.attach(area, screens);
   return { nav, area, screens, made };
@@ -97,7 +97,7 @@ describe('Navigation', () => {
       const load = async (): Promise<Type<unknown>> => Screen;
       const offline = (): Promise<Type<unknown>> =>
         Promise.reject(new TypeError('Failed to fetch dynamically imported module: /chunk-X.js'));
-      nav.attach(area, { home: load, category: load, opinion: load, article: offline, piece: load, about: load, asean2017: load });
+      nav.attach(area, { home: load, category: load, opinion: load, article: offline, piece: load, about: load, asean2017: load, saved: load });
       await expect(nav[step]('article', { articleId: 1 })).resolves.toBe(false);
       expect(shown).toEqual([]);
       expect(told).toEqual(['not loaded']);

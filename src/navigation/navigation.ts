@@ -71,7 +71,7 @@ export class StackNavigation implements Navigation {
   private area?: NavArea;
   private screens?: ScreenTable;
   private readonly pending: { [S in ScreenName]: HandOff<S>[] } = {
-    home: [], category: [], opinion: [], article: [], piece: [], about: [], asean2017: [],
+    home: [], category: [], opinion: [], article: [], piece: [], about: [], asean2017: [], saved: [],
   };
   private readonly openings = new Subject<Opening>();
   readonly opening = this.openings.asObservable();

@@ -16,6 +16,7 @@ export interface ScreenParamsByName {
   readonly piece: { readonly pieceId: Id };
   readonly about: NoParams;
   readonly asean2017: NoParams;
+  readonly saved: NoParams;
 }
 
 export type ScreenName = keyof ScreenParamsByName;

@@ -4,6 +4,9 @@ import { signal } from '@angular/core';
 import { NEVER, Observable, Subject } from 'rxjs';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
+import { ReaderStore } from '../store/reader-store';
+import { ReadMarks } from '../store/read-marks';
+import { SavedStories } from '../store/saved-stories';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { Completable } from '../ui/list/completable';
 import { NextRender } from '../flow/next-render';
@@ -102,6 +105,8 @@ export class FakeStore implements Store {
   readonly values = new Map<string, unknown>();
   readonly writes: [string, unknown][] = [];
   readonly ready: Promise<void>;
+  /** Open from the start; a test of a late open puts its own promise here. */
+  usable: Promise<boolean> = Promise.resolve(true);
   failReads = false;
   private readonly readiness = deferred<void>();
 
@@ -143,12 +148,64 @@ export class FakeStore implements Store {
 
 }
 
+/** The reader's own database: a map, its reads held until `open` when made closed. */
+export class FakeReaderStore implements ReaderStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes: { puts: [string, unknown][]; deletes: string[] }[] = [];
+  failReads = false;
+  private readonly opened = deferred<void>();
+
+  constructor(initial: Record<string, unknown> = {}, open = true) {
+    for (const [key, value] of Object.entries(initial)) {
+      this.values.set(key, value);
+    }
+    if (open) {
+      this.opened.resolve();
+    }
+  }
+
+  open(): void {
+    this.opened.resolve();
+  }
+
+  async getMany(keys: readonly string[]): Promise<unknown[]> {
+    await this.opened.promise;
+    if (this.failReads) {
+      throw new Error('read failed');
+    }
+    return keys.map((key) => (this.values.has(key) ? structuredClone(this.values.get(key)) : null));
+  }
+
+  async write(puts: readonly (readonly [string, unknown])[], deletes: readonly string[] = []): Promise<void> {
+    this.writes.push({ puts: puts.map(([k, v]) => [k, v]), deletes: [...deletes] });
+    for (const [key, value] of puts) {
+      this.values.set(key, structuredClone(value));
+    }
+    for (const key of deletes) {
+      this.values.delete(key);
+    }
+  }
+}
+
 export class FakeAlerts implements FailureAlert {
   readonly shown: string[] = [];
   constructor(private readonly log = new Log()) {}
   async show(sentence: string): Promise<void> {
     this.log.add(`alert ${sentence}`);
     this.shown.push(sentence);
+  }
+
+  /** Clear once `closeAll` has been called since the last alert; at once unless `held`. */
+  held = false;
+  readonly onShow = signal(false);
+  private closing = deferred<void>();
+  whenClear(): Promise<void> {
+    return this.held ? this.closing.promise : Promise.resolve();
+  }
+
+  closeAll(): void {
+    this.closing.resolve();
+    this.closing = deferred<void>();
   }
 }
 
@@ -265,5 +322,7 @@ export function fakes(initialStore: Record<string, unknown> = {}) {
     nav: new FakeNavigation(log),
     render: new FakeRender(log),
     control: () => new FakeControl(log),
+    readMarks: new ReadMarks(new FakeReaderStore()),
+    saved: new SavedStories(new FakeReaderStore()),
   };
 }

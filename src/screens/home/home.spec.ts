@@ -40,7 +40,8 @@ async function build(options: { offline?: boolean; stored?: Record<string, unkno
   const f = fakes(options.stored);
   f.network.offline = options.offline ?? false;
   const home = new Home(
-    f.store, f.nav, f.loading, f.alerts, f.api, f.network, f.render, new ScreenParams<'home'>({ feed: options.feed }),
+    f.store, f.nav, f.loading, f.alerts, f.api, f.network, f.render, f.readMarks,
+    new ScreenParams<'home'>({ feed: options.feed }),
   );
   await settle();
   return { ...f, home };
@@ -309,6 +310,23 @@ describe('Home', () => {
       await settle();
       expect(t.log.entries).toEqual(['complete', `alert ${noConnection}`]);
       expect(t.home.listLatestPage()).toBe(1);
+    });
+
+    it('offline, scroll events while its alert is on show complete the control and say it no twice', async () => {
+      const t = await builtOnline();
+      t.network.offline = true;
+      t.alerts.held = true;
+      void t.home.moreArticles(t.control());
+      void t.home.moreArticles(t.control());
+      await settle();
+      void t.home.moreArticles(t.control());
+      await settle();
+      expect(t.log.entries).toEqual(['complete', `alert ${noConnection}`, 'complete', 'complete']);
+      t.alerts.closeAll();
+      await settle();
+      void t.home.moreArticles(t.control());
+      await settle();
+      expect(t.alerts.shown).toEqual([noConnection, noConnection]);
     });
 
     it('an empty page leaves the list but advances the counter and the stored page', async () => {

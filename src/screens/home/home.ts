@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, computed, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +28,7 @@ import {
 } from '../../news/paths';
 import { Feed, feedListKey, feedPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { READ_STATE, ReadState } from '../../store/read-state';
 import { ArticleItem } from '../../ui/list/article-item';
 import { EmptyState } from '../../ui/list/empty-state';
 import { Completable } from '../../ui/list/completable';
@@ -70,6 +71,8 @@ const loadOf = {
 })
 export class Home {
   readonly articleType = signal<Feed>('latest');
+  /** The offline alert of a refresh or further page is on show. */
+  private offlineSaid = false;
   private readonly feeds: Readonly<Record<Feed, FeedSource>>;
   readonly listLatest;
   readonly listAsean;
@@ -93,6 +96,7 @@ export class Home {
     private readonly api: NewsApi,
     private readonly network: NetworkStatus,
     private readonly render: NextRender,
+    @Inject(READ_STATE) readonly readMarks: ReadState,
     params: ScreenParams<'home'> | null = null,
   ) {
     // the feed of the address it was opened at, Latest otherwise
@@ -202,13 +206,19 @@ export class Home {
     });
   }
 
-  /** Offline, a refresh or a further page completes its control and says so. */
+  /**
+   * Offline, a refresh or a further page completes its control and says so, once: scroll events
+   * a few ms apart arm the control again before the alert is up, and each would stack another.
+   */
   private async isOffline(control: Completable): Promise<boolean> {
     if (!(await this.network.isOffline())) {
       return false;
     }
     void control.complete();
-    void this.alerts.show(offline);
+    if (!this.offlineSaid) {
+      this.offlineSaid = true;
+      void this.alerts.show(offline).finally(() => this.alerts.whenClear()).finally(() => (this.offlineSaid = false));
+    }
     return true;
   }
 }
