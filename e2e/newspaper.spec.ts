@@ -3,7 +3,7 @@ import { QUADRATIC_ALTTEXT } from '../service/newspaper';
 import { test, expect } from './fixtures';
 import { openApp } from './helpers/app';
 import { articleItems, chooseFeed } from './helpers/feeds';
-import { goBack, openItem } from './helpers/journeys';
+import { backButton, enableBackButton, goBack, openItem, pressBackButton } from './helpers/journeys';
 import { currentScreen } from './helpers/menu';
 import { restartOffline, waitForOfflineShell } from './helpers/offline';
 
@@ -110,6 +110,39 @@ for (const width of [390, 320]) {
       await expect(reference).toBeInViewport();
       await expect(page).toHaveURL(address);
     });
+  });
+}
+
+// Back after a footnote link: once for each jump, to the link that was tapped, then off the screen.
+const backs: [string, (page: Page) => Promise<unknown>][] = [
+  ['the browser\'s Back', (page) => page.goBack()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  ['the phone\'s back button', pressBackButton],
+];
+for (const [way, back] of backs) {
+  test(`after a footnote link, ${way} goes back to the reference, then to the list`, async ({ page, standIn }) => {
+    await standIn.setContent('papers');
+    if (way.includes('phone')) {
+      await enableBackButton(page);
+    }
+    await openApp(page);
+    await openItem(page);
+    const text = body(page);
+    const reference = text.getByRole('link', { name: '[1]' });
+    const note = text.locator('li', { hasText: 'Regional spending' });
+    await reference.click();
+    await expect(note).toBeInViewport();
+    await expect(reference).not.toBeInViewport();
+
+    await back(page);
+    await expect(reference).toBeInViewport();
+    await expect(reference).toBeFocused();
+    await expect(backButton(page)).toBeVisible();
+    await expect(text).toBeVisible();
+
+    await back(page);
+    await expect(backButton(page)).toHaveCount(0);
+    await expect(articleItems(page).first()).toBeVisible();
   });
 }
 

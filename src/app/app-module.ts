@@ -2,7 +2,8 @@ import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
-import { SERVICE_TRANSPORT, platformTransport } from '../news/service-transport';
+import { nativePictureFetch } from '../news/picture-fetch';
+import { IS_NATIVE, NATIVE_HTTP, SERVICE_TRANSPORT, platformTransport } from '../news/service-transport';
 import { AppLinks } from '../platform/app-links';
 import { Navigation, StackNavigation, screenNotLoaded } from '../navigation/navigation';
 import { BackButton } from '../platform/back-button';
@@ -11,6 +12,8 @@ import { Connection } from '../platform/connection';
 import { ScreenFocus } from '../platform/screen-focus';
 import { provideNewBuildNotice } from '../platform/update-notice';
 import { shellHandOver } from '../shell/hand-over';
+import { PICTURE_KEEPER, PictureKeeper } from '../store/picture-keeper';
+import { IndexedDbShelf } from '../store/picture-shelf';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
 import { answeringEarly } from './early-answer';
@@ -45,6 +48,11 @@ export const AppModule: ApplicationConfig = {
         // The alert's own code may be out of reach too; there is nothing more to tell then.
         return new StackNavigation(() => void alerts.show(screenNotLoaded).catch(() => undefined));
       },
+    },
+    // Phones register no service worker: the pictures of what was read are kept here instead.
+    {
+      provide: PICTURE_KEEPER,
+      useFactory: () => (inject(IS_NATIVE) ? new PictureKeeper(nativePictureFetch(inject(NATIVE_HTTP)), new IndexedDbShelf()) : null),
     },
     { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
     { provide: CONNECTED, useFactory: () => inject(Connection).online },

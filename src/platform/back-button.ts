@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Navigation } from '../navigation/navigation';
+import { BodyJumps } from '../ui/markup/body-jumps';
 import { TextSize } from '../ui/reading/text-size';
 
 // Above the navigation's own handlers, below Ionic's overlays (100) and menu (99), which
@@ -10,7 +11,8 @@ import { TextSize } from '../ui/reading/text-size';
 const screenPriority = 10;
 
 /**
- * The phone's back button: an open menu closes, then the text size panel, a pushed screen
+ * The phone's back button: an open menu closes, then the text size panel, a jump by a link
+ * inside the body in front goes back to that link, one per press, a pushed screen
  * pops, a root the menu opened gives way to a new Home, as the menu's Home entry does, and only
  * Home leaves. A press between the tap on an entry and its screen's arrival waits for the
  * screen and takes it off, as Back on the web does, rather than leave the app from under it.
@@ -20,6 +22,7 @@ export class BackButton {
   private readonly platform = inject(Platform);
   private readonly nav = inject(Navigation);
   private readonly textSize = inject(TextSize);
+  private readonly bodyJumps = inject(BodyJumps);
 
   start(): void {
     this.platform.backButton.subscribeWithPriority(screenPriority, () => this.pressed());
@@ -30,6 +33,8 @@ export class BackButton {
     await this.nav.pushEnded();
     if (this.textSize.panelOpen()) {
       this.textSize.closePanel();
+    } else if (this.bodyJumps.returnNewest(true)) {
+      return; // back to the link the reader tapped in the body in front
     } else if (await this.nav.canGoBack()) {
       await this.nav.pop();
     } else if (coming) {

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, Injector, effect, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Place, ReadingPlace, RootPlace, addressOf, homePlace, placeOf } from '../navigation/addresses';
 import { Navigation, Opening } from '../navigation/navigation';
+import { BodyJumps } from '../ui/markup/body-jumps';
 import { TextSize } from '../ui/reading/text-size';
 import { BackLedger, Held, HistoryStep, markOf } from './back-ledger';
 import { KitMenu, KitNav, KitOverlay, kitEventsOf } from './kit-events';
@@ -19,10 +20,11 @@ function pushedPlace(opening: Opening, root: RootPlace | undefined): Place | und
 /**
  * The browser's Back on the web: a root the menu opened (other than Home, which stands below
  * it), every pushed screen, the text size panel, the open side menu and every open alert stand
- * on one history entry of their own, each at the address of its screen, so Back closes the
- * newest of them, goes from such a root to a new Home, and on Home with nothing open leaves the
- * app as a page does. Whatever closes them otherwise (the back control, a menu entry, OK) takes
- * its entry off again. Escape on a pushed screen or its panel with nothing over it is a Back.
+ * on one history entry of their own, each at the address of its screen, and so does every jump
+ * by a link inside a body (BodyJumps), so Back closes the newest of them or takes the reader
+ * back to the link they tapped, goes from such a root to a new Home, and on Home with nothing
+ * open leaves the app as a page does. Whatever closes them otherwise (the back control, a menu
+ * entry, OK) takes its entry off again. Escape on a pushed screen or its panel with nothing over it is a Back.
  * The bookkeeping is BackLedger's; this only carries events to it and its steps to the page.
  * On a phone the native back button does this instead (BackButton), so nothing is added there.
  */
@@ -31,6 +33,7 @@ export class BackHistory {
   private readonly navigation = inject(Navigation);
   private readonly doc = inject(DOCUMENT);
   private readonly textSize = inject(TextSize);
+  private readonly bodyJumps = inject(BodyJumps);
   private readonly injector = inject(Injector);
   private readonly ledger = new BackLedger<KitOverlay, Opening>();
   private nav?: KitNav;
@@ -61,6 +64,8 @@ export class BackHistory {
         void opening.done.catch(() => false).then(() => this.run(this.ledger.pushEnded(opening)));
       }
     });
+    this.bodyJumps.jumpMade.subscribe(() => this.run(this.ledger.jumped()));
+    this.bodyJumps.jumpReturned.subscribe(() => this.run(this.ledger.jumpReturned()));
     effect(() => this.run(this.ledger.panelChanged(this.textSize.panelOpen())), { injector: this.injector });
     events.on('screenEntering', (screen) => void this.screenEntering(screen));
     events.on('navChanged', (nav) => void this.screensSettled(nav));
@@ -141,6 +146,11 @@ export class BackHistory {
         return this.navigation.setRoot('home'); // as the menu's Home entry does
       case 'panel':
         this.textSize.closePanel();
+        return true;
+      case 'jump':
+        if (!this.bodyJumps.returnNewest()) {
+          this.run(this.ledger.jumpReturned()); // its body has gone: the entry goes all the same
+        }
         return true;
       case 'alert':
         await what.alert.dismiss(undefined, 'backdrop');

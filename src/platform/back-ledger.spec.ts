@@ -10,6 +10,7 @@ const close = (what: Extract<Step, { kind: 'close' }>['what']): Step => ({ kind:
 const screen = { kind: 'screen' } as const;
 const root = { kind: 'root' } as const;
 const panel = { kind: 'panel' } as const;
+const jump = { kind: 'jump' } as const;
 const alert = (name: string) => ({ kind: 'alert', alert: name }) as const;
 const pushOf = (name: string) => ({ kind: 'push', push: name }) as const;
 
@@ -157,6 +158,51 @@ const cases: [string, Script][] = [
     [(l) => l.arrived(on(1)), [go(-1)]],
     [(l) => l.arrived(on(0)), []],
   ]],
+  ['each jump in a body has an entry; Back takes the reader back one at a time, then leaves the screen', [
+    ...onArticle,
+    [(l) => l.jumped(), [push(2)]],
+    [(l) => l.jumped(), [push(3)]],
+    [(l) => l.arrived(on(2)), [close(jump)]],
+    [(l) => l.jumpReturned(), []],
+    [(l) => l.closed(true), []],
+    [(l) => l.arrived(on(1)), [close(jump)]],
+    [(l) => l.jumpReturned(), []],
+    [(l) => l.closed(true), []],
+    [(l) => l.arrived(on(0)), [close(screen)]],
+  ]],
+  ['a screen pushed over a jump stands above it: its own jump, the screen, then the jump below', [
+    ...onArticle,
+    [(l) => l.jumped(), [push(2)]],
+    [(l) => l.pushAsked('piece'), [push(3)]],
+    [(l) => l.screenEntering(2), []],
+    [(l) => l.screensSettled(3), []],
+    [(l) => l.jumped(), [push(4)]],
+    [(l) => l.arrived(on(3)), [close(jump)]],
+    [(l) => l.jumpReturned(), []],
+    [(l) => l.closed(true), []],
+    [(l) => l.arrived(on(2)), [close(screen)]],
+    [(l) => l.screenEntering(1), []],
+    [(l) => l.screensSettled(2), []],
+    [(l) => l.closed(true), []],
+    [(l) => l.arrived(on(1)), [close(jump)]],
+  ]],
+  ['a screen closed by its own control takes its jumps\' entries; the next screen starts with none', [
+    ...onArticle,
+    [(l) => l.jumped(), [push(2)]],
+    [(l) => l.jumped(), [push(3)]],
+    [(l) => l.screensSettled(1), [go(-3)]],
+    [(l) => l.arrived(on(0)), []],
+    [(l) => l.pushAsked('article'), [push(1)]],
+    [(l) => l.screenEntering(1), []],
+    [(l) => l.screensSettled(2), []],
+    [(l) => l.jumped(), [push(2)]],
+  ]],
+  ['a jump taken back by other means than Back takes its entry off', [
+    ...onArticle,
+    [(l) => l.jumped(), [push(2)]],
+    [(l) => l.jumpReturned(), [go(-1)]],
+    [(l) => l.arrived(on(1)), []],
+  ]],
   ['an entry a link in the page made belongs to the screen it was made on', [
     ...onArticle,
     [(l) => l.arrived(null), [mark(1)]],
@@ -177,6 +223,7 @@ describe('BackLedger', () => {
     ['an alert over a pushed screen', [...onArticle, [(l) => l.alertPresented('failed'), [push(2)]]], false],
     ['the menu open', [started, [(l) => l.menuChanged(true), [push(1)]]], false],
     ['the panel of a pushed screen', [...onArticle, [(l) => l.panelChanged(true), [push(2)]]], true],
+    ['a jump in the body of a pushed screen', [...onArticle, [(l) => l.jumped(), [push(2)]]], true],
     ['a root the menu opened', [started, [(l) => l.rootShown('/about', '/'), [push(1, '/about')]]], false],
   ])('with %s, Escape is a Back: %s', (_name, script, expected) => {
     const ledger: Ledger = new BackLedger();

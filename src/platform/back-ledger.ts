@@ -1,11 +1,12 @@
 /**
  * One thing that stands on a history entry of its own: a root with another below it that Back
- * goes to first, a pushed screen, a push on its way (P names it), a panel of the screen in
- * front, the menu, an alert (A names it).
+ * goes to first, a pushed screen, a jump by a link inside a screen's body, a push on its way
+ * (P names it), a panel of the screen in front, the menu, an alert (A names it).
  */
 export type Held<A, P> =
   | { readonly kind: 'root' }
   | { readonly kind: 'screen' }
+  | { readonly kind: 'jump' }
   | { readonly kind: 'push'; readonly push: P }
   | { readonly kind: 'panel' }
   | { readonly kind: 'menu' }
@@ -41,7 +42,7 @@ interface Asked<P> {
 /**
  * The browser's history as the app keeps it: entry 0 is the root screen's, or, under a root
  * that Back leaves for another first (a screen the menu opened, for Home), that other's; then
- * that root, every pushed screen, push on its way, open panel, open menu and open alert stands
+ * that root, every pushed screen each followed by the jumps made in it, push on its way, open panel, open menu and open alert stands
  * on one entry above it, in that order. Each entry shows the address of the screen it belongs
  * to. Events come in; the steps to take on the page go out. A Back closes what stood on the
  * entries it left, as they were when it was pressed: what opened since gets an entry of its
@@ -57,6 +58,8 @@ export class BackLedger<A, P> {
   /** The root on show, and the address Back goes to before it leaves, if any. */
   private root?: { readonly address: string; readonly below?: string };
   private screens = 0;
+  /** The jumps by in-page links made on each screen, by its place in the stack, 0 being the root. */
+  private jumps: number[] = [];
   /** The addresses of the pushed screens, bottom first. */
   private screenAddresses: (string | undefined)[] = [];
   /** Pushes asked for whose screen has not started to come in yet. */
@@ -96,6 +99,9 @@ export class BackLedger<A, P> {
    * root before it leaves the app, absent when Back from this root leaves.
    */
   rootShown(address: string, below?: string): HistoryStep<A, P>[] {
+    if (this.root?.address !== address) {
+      this.jumps = []; // a new root comes with a new stack
+    }
     this.root = { address, below };
     return this.sync();
   }
@@ -123,6 +129,8 @@ export class BackLedger<A, P> {
       // its entry was made at the tap
       this.screenAddresses[index - 1] = this.pushes.shift()?.address;
     }
+    // A screen coming back keeps its jumps; a new one has none yet.
+    this.jumps.length = Math.min(this.jumps.length, index > this.screens ? index : index + 1);
     this.screens = index;
     this.screenAddresses.length = Math.min(this.screenAddresses.length, index);
     return this.sync();
@@ -132,6 +140,25 @@ export class BackLedger<A, P> {
   screensSettled(length: number): HistoryStep<A, P>[] {
     this.screens = Math.max(0, length - 1);
     this.screenAddresses.length = Math.min(this.screenAddresses.length, this.screens);
+    this.jumps.length = Math.min(this.jumps.length, this.screens + 1);
+    return this.sync();
+  }
+
+  /** A link inside the body of the screen in front took the reader to another place in it. */
+  jumped(): HistoryStep<A, P>[] {
+    this.jumps[this.screens] = (this.jumps[this.screens] ?? 0) + 1;
+    return this.sync();
+  }
+
+  /** The reader was taken back from the newest jump. */
+  jumpReturned(): HistoryStep<A, P>[] {
+    let index = this.jumps.length - 1;
+    while (index >= 0 && !(this.jumps[index] > 0)) {
+      index--;
+    }
+    if (index >= 0) {
+      this.jumps[index] -= 1;
+    }
     return this.sync();
   }
 
@@ -194,12 +221,12 @@ export class BackLedger<A, P> {
   }
 
   /**
-   * Escape is a Back: a pushed screen or its panel is in front, with no menu or alert over it
+   * Escape is a Back: a pushed screen, a jump in a body or its screen's panel is in front, with no menu or alert over it
    * (those close on Escape themselves), and not on a root, which Escape never leaves.
    */
   backOnEscape(): boolean {
     const newest = this.entries.at(-1)?.kind;
-    return (newest === 'screen' || newest === 'push' || newest === 'panel') && !this.menu && this.alerts.length === 0;
+    return (newest === 'screen' || newest === 'jump' || newest === 'push' || newest === 'panel') && !this.menu && this.alerts.length === 0;
   }
 
   private next(): HistoryStep<A, P>[] {
@@ -244,8 +271,15 @@ export class BackLedger<A, P> {
     if (this.root?.below !== undefined) {
       add({ kind: 'root' }, this.root.address);
     }
+    const addJumps = (index: number): void => {
+      for (let count = this.jumps[index] ?? 0; count > 0; count--) {
+        add({ kind: 'jump' });
+      }
+    };
+    addJumps(0);
     for (let index = 0; index < this.screens; index++) {
       add({ kind: 'screen' }, this.screenAddresses[index]);
+      addJumps(index + 1);
     }
     this.pushes.forEach(({ push, address }) => add({ kind: 'push', push }, address));
     if (this.panel) {

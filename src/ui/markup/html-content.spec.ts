@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
+import { Provider } from '@angular/core';
 import { API_CONFIG } from '../../news/api-config';
+import { PICTURE_KEEPER, PictureKeeper } from '../../store/picture-keeper';
+import { BodyJumps } from './body-jumps';
 import { HtmlContent } from './html-content';
 
-async function render(html: string, webUrl?: unknown): Promise<HTMLElement> {
+async function render(html: string, webUrl?: unknown, providers: Provider[] = []): Promise<HTMLElement> {
   TestBed.configureTestingModule({
-    providers: [{ provide: API_CONFIG, useValue: { apiBaseUrl: 'http://news.test:8080', apiKey: 'k' } }],
+    providers: [{ provide: API_CONFIG, useValue: { apiBaseUrl: 'http://news.test:8080', apiKey: 'k' } }, ...providers],
   });
   const fixture = TestBed.createComponent(HtmlContent);
   fixture.componentRef.setInput('html', html);
@@ -62,18 +65,25 @@ describe('HtmlContent', () => {
     ['a footnote', '<p>Told<sup><a href="#fn1">[1]</a></sup></p><ol><li id="fn1">Note</li></ol>', 'fn1'],
     ['a section named in its own spelling', '<p><a href="#caf%C3%A9">Café</a></p><h2 id="café">Café</h2>', 'café'],
     ['a named anchor', '<p><a href="#part2">Part 2</a></p><p><a name="part2"></a>Part 2</p>', 'part2'],
-  ])('a link to %s in the body brings it into view and the focus to it; the app stays', async (_case, html, id) => {
+  ])('a link to %s in the body brings it into view and the focus to it, and back; the app stays', async (_case, html, id) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const scrolled: Element[] = [];
     Element.prototype.scrollIntoView = function (this: Element) {
       scrolled.push(this);
     };
     const body = await render(html, 'https://newswire.example/articles/42/story');
-    expect(tap(body.querySelector('a[href]') as Element)).toBe(true);
+    const link = body.querySelector('a[href]') as Element;
+    expect(tap(link)).toBe(true);
     const target = body.querySelector(`[id="body-${id}"]`);
     expect(scrolled).toEqual([target]);
     expect(document.activeElement).toBe(target);
     expect(open).not.toHaveBeenCalled();
+    // Back: the link the reader tapped, once
+    const jumps = TestBed.inject(BodyJumps);
+    expect(jumps.returnNewest()).toBe(true);
+    expect(scrolled).toEqual([target, link]);
+    expect(document.activeElement).toBe(link);
+    expect(jumps.returnNewest()).toBe(false);
   });
 
   it('a link to what the body does not hold leads nowhere', async () => {
@@ -81,6 +91,35 @@ describe('HtmlContent', () => {
     const body = await render('<a href="#top">top</a>', 'https://newswire.example/articles/42/story');
     expect(tap(body.querySelector('a') as Element)).toBe(true);
     expect(open).not.toHaveBeenCalled();
+    expect(TestBed.inject(BodyJumps).returnNewest()).toBe(false); // nothing for Back to go back to
+  });
+
+  it.each<[string, () => Promise<Blob | undefined>, boolean]>([
+    ['a kept picture stands in for it', async () => new Blob(['x'], { type: 'image/jpeg' }), true],
+    ['with none kept, the quiet box', async () => undefined, false],
+  ])('on a phone, a picture that loads is kept; one that fails: %s', async (_case, kept, standsIn) => {
+    const keeper = { keep: vi.fn(async () => undefined), kept: vi.fn(kept) };
+    URL.createObjectURL ??= () => '';
+    URL.revokeObjectURL ??= () => undefined;
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept-1');
+    const body = await render('<figure><img src="https://cdn.example.org/harbour.jpg" alt="The harbour"><figcaption>Photo: Desk</figcaption></figure>',
+      undefined, [{ provide: PICTURE_KEEPER, useValue: keeper as unknown as PictureKeeper }]);
+    const picture = body.querySelector('img') as HTMLImageElement;
+    picture.dispatchEvent(new Event('load'));
+    expect(keeper.keep).toHaveBeenCalledWith('https://cdn.example.org/harbour.jpg');
+    picture.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(keeper.kept).toHaveBeenCalledWith('https://cdn.example.org/harbour.jpg'));
+    await Promise.resolve();
+    expect(body.querySelector('img')?.getAttribute('src') ?? null).toBe(standsIn ? 'blob:kept-1' : null);
+    expect(body.querySelector('.picture-gap') !== null).toBe(!standsIn);
+    if (standsIn) {
+      picture.dispatchEvent(new Event('load')); // the kept one is not kept again
+      picture.dispatchEvent(new Event('error')); // and when it fails itself, the quiet box
+      expect(keeper.keep).toHaveBeenCalledTimes(1);
+      expect(keeper.kept).toHaveBeenCalledTimes(1);
+      expect(body.querySelector('.picture-gap')).not.toBeNull();
+    }
+    expect(body.querySelector('figcaption')?.textContent).toBe('Photo: Desk');
   });
 
   it.each([

@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnDestroy, ViewEncapsulation, inject, input,
 } from '@angular/core';
 import { API_CONFIG } from '../../news/api-config';
+import { PICTURE_KEEPER } from '../../store/picture-keeper';
+import { BodyJumps } from './body-jumps';
 import { linkTarget } from './link-target';
 import { bodyIdPrefix, serviceBody } from './service-markup';
 
@@ -19,6 +21,8 @@ function serviceOrigin(apiBaseUrl: string | undefined): string | null {
 const longBody = 40_000;
 // Characters of text in the first step: several screens of a phone, so a fling finds text.
 const firstStep = 8_000;
+
+const stillMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
 
 type Idle = (callback: () => void, options?: { timeout: number }) => number;
 
@@ -64,6 +68,10 @@ export class HtmlContent implements OnChanges, OnDestroy {
   // Made here rather than in a template, so the first record's nodes go in on the first check.
   private readonly body = document.createElement('div');
   private readonly serviceOrigin = serviceOrigin(inject(API_CONFIG, { optional: true })?.apiBaseUrl);
+  private readonly jumps = inject(BodyJumps);
+  private readonly keeper = inject(PICTURE_KEEPER);
+  /** Addresses of kept pictures shown in place of the network's, freed with the body. */
+  private readonly keptShown: string[] = [];
   private shownHtml: string | null = null;
   private rest: (() => void) | null = null;
 
@@ -73,10 +81,16 @@ export class HtmlContent implements OnChanges, OnDestroy {
     host.append(this.body);
     // The click comes from the links inside, which take the focus and turn Enter into a click.
     this.body.addEventListener('click', (event) => this.openLink(event));
-    // A picture's error does not bubble, so it is caught on its way down.
+    // A picture's load and error do not bubble, so they are caught on their way down.
+    host.addEventListener('load', (event) => {
+      const picture = event.target;
+      if (this.keeper && picture instanceof HTMLImageElement && !picture.src.startsWith('blob:')) {
+        void this.keeper.keep(picture.src);
+      }
+    }, true);
     host.addEventListener('error', (event) => {
       if (event.target instanceof HTMLImageElement) {
-        event.target.replaceWith(pictureGap(event.target));
+        void this.pictureFailed(event.target);
       }
     }, true);
   }
@@ -107,6 +121,8 @@ export class HtmlContent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.cancelRest();
+    this.jumps.drop(this);
+    this.keptShown.splice(0).forEach((address) => URL.revokeObjectURL(address));
   }
 
   openLink(event: MouseEvent): void {
@@ -117,7 +133,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
     event.preventDefault();
     const href = anchor.getAttribute('href') ?? '';
     if (href.startsWith('#')) {
-      this.showInBody(href.slice(1));
+      this.showInBody(href.slice(1), anchor);
       return;
     }
     // The written address, not anchor.href: that one is resolved against the app's own page.
@@ -128,7 +144,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
   }
 
   /** Brings a footnote, a section or whatever a body's own link names into view, and the focus to it. */
-  private showInBody(fragment: string): void {
+  private showInBody(fragment: string, from: HTMLElement): void {
     let id = fragment;
     try {
       id = decodeURIComponent(fragment);
@@ -140,11 +156,32 @@ export class HtmlContent implements OnChanges, OnDestroy {
     if (!(target instanceof HTMLElement)) {
       return;
     }
-    const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
-    target.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    this.jumps.jumped({ owner: this, back: () => this.bringBack(from), inFront: () => this.body.checkVisibility() });
+    target.scrollIntoView({ block: 'start', behavior: stillMotion() ? 'auto' : 'smooth' });
     // Reached by a link, not by Tab: a reader of a screen reader goes on reading there.
     target.tabIndex = -1;
     target.focus({ preventScroll: true });
+  }
+
+  /** Offline, a picture kept from an earlier reading stands in; else a quiet box. */
+  private async pictureFailed(picture: HTMLImageElement): Promise<void> {
+    const kept = this.keeper && !picture.src.startsWith('blob:') ? await this.keeper.kept(picture.src) : undefined;
+    if (kept === undefined || !picture.isConnected) {
+      picture.replaceWith(pictureGap(picture));
+      return;
+    }
+    const address = URL.createObjectURL(kept);
+    this.keptShown.push(address);
+    picture.removeAttribute('srcset');
+    picture.src = address;
+  }
+
+  /** Back after a jump: the link the reader tapped, in view and focused again. */
+  private bringBack(link: HTMLElement): void {
+    if (link.isConnected && this.body.contains(link)) {
+      link.scrollIntoView({ block: 'center', behavior: stillMotion() ? 'auto' : 'smooth' });
+      link.focus({ preventScroll: true });
+    }
   }
 
   private scheduleRest(append: () => void): void {
