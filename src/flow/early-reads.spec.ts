@@ -4,20 +4,23 @@ import { FakeApi, FakeStore, Log, deferred } from '../testing/fakes';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { EarlyReads } from './early-reads';
-import { Navigation, NavArea, ScreenTable, StackNavigation } from '../navigation/navigation';
+import { Navigation, NavArea, ScreenTable, StackNavigation, holdLimitMs } from '../navigation/navigation';
 
 class Screen {}
 
-function setUp(stored: Record<string, unknown> = {}) {
+function setUp(stored: Record<string, unknown> = {}, storeOpen = true) {
   const log = new Log();
-  const store = new FakeStore(log, stored);
+  const store = new FakeStore(log, stored, storeOpen);
   const api = new FakeApi(log);
   const nav = new StackNavigation();
   const code = deferred<Type<unknown>>();
   const shown = deferred<boolean>();
   const area: NavArea = {
     setRoot: async () => true,
-    push: () => shown.promise,
+    push: () => {
+      log.add('push');
+      return shown.promise;
+    },
     pop: async () => true,
     canGoBack: async () => false,
   };
@@ -63,6 +66,60 @@ describe('EarlyReads', () => {
     t.code.resolve(Screen);
     t.shown.resolve(true);
     await opened;
+  });
+
+  it('holds the push for the read, so the request for an article nothing is stored of leaves before it', async () => {
+    const t = setUp();
+    t.code.resolve(Screen);
+    const opened = t.nav.push('article', { articleId: 7 });
+    await t.settle();
+    expect(t.log.entries).toEqual(['read article-7', 'get /news/articles/7', 'push']);
+    t.shown.resolve(true);
+    await opened;
+  });
+
+  it('a store that does not answer holds the push a short while only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const t = setUp({}, false);
+      t.code.resolve(Screen);
+      void t.nav.push('article', { articleId: 7 });
+      await vi.advanceTimersByTimeAsync(holdLimitMs - 1);
+      expect(t.log.entries).toEqual(['read article-7']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.log.entries).toEqual(['read article-7', 'push']);
+      // the store opens late: nothing is stored, so the request still leaves
+      t.store.open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.api.paths).toEqual(['/news/articles/7']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['asks for the article at once', {}, ['/news/articles/7']],
+    ['asks nothing when it is stored', { 'article-7': { id: 7 } }, []],
+  ] as const)('a finger on an entry reads ahead: the tap that follows %s', async (_, stored, asked) => {
+    const t = setUp(stored);
+    t.nav.expect('article', { articleId: 7 });
+    await t.settle();
+    void t.nav.push('article', { articleId: 7 });
+    // in the tap's own turn, and the one read serves the screen
+    expect(t.api.paths).toEqual(asked);
+    expect(await t.early.over(t.store).get('article-7')).toEqual((stored as Record<string, unknown>)['article-7'] ?? null);
+    expect(t.log.entries.filter((entry) => entry.startsWith('read'))).toEqual(['read article-7']);
+  });
+
+  it('a read ahead of another entry is not taken for the tap', async () => {
+    const t = setUp();
+    t.nav.expect('article', { articleId: 8 });
+    await t.settle();
+    void t.nav.push('article', { articleId: 7 });
+    expect(t.api.paths).toEqual([]);
+    await t.settle();
+    expect(t.api.paths).toEqual(['/news/articles/7']);
+    expect(t.log.entries.filter((entry) => entry.startsWith('read'))).toEqual(['read article-8', 'read article-7']);
   });
 
   it('a navigation that never makes its screen leaves nothing behind for the next one', async () => {

@@ -16,6 +16,12 @@ export type ScreenTable = { readonly [S in ScreenName]: () => Promise<Type<unkno
 /** The parameters of a screen that has some; none for one that has none. */
 export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName[S] ? [] : [ScreenParamsByName[S]];
 
+/** A screen a push of which may follow: a finger is down on the entry that opens it. */
+export interface Expected {
+  readonly screen: ScreenName;
+  readonly params: unknown;
+}
+
 /** A push or a new root under way; `done` settles once its screen is in front, or it failed. */
 export interface Opening {
   readonly kind: 'push' | 'root';
@@ -23,7 +29,15 @@ export interface Opening {
   /** The screen asked for and its parameters, so what it will read can start now. */
   readonly screen?: ScreenName;
   readonly params?: unknown;
+  /**
+   * Holds the screen back until `first` settles, `holdLimitMs` at most: work begun at the tap
+   * (a store read, the request it leads to) then leaves before the screen is built and animated.
+   */
+  readonly hold?: (first: Promise<unknown>) => void;
 }
+
+/** Past this a held screen comes anyway: a tap must always be answered soon. */
+export const holdLimitMs = 100;
 
 /** The parameters of one navigation, until the screen it makes takes them. */
 interface HandOff<S extends ScreenName> {
@@ -50,6 +64,10 @@ export abstract class Navigation {
   abstract readonly opening: Observable<Opening>;
   /** A push is on its way, until its screen is in front or it failed; there is one at most. */
   abstract readonly pushing: Signal<boolean>;
+  /** A finger is down on an entry that would push this screen; the tap may still become a scroll. */
+  abstract expect<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): void;
+  /** Each screen expected, so that what it reads can start before the tap is one. */
+  abstract readonly expected: Observable<Expected>;
   /** Settles once the push on its way has ended, at once when there is none. */
   abstract pushEnded(): Promise<void>;
 }
@@ -66,6 +84,8 @@ export class StackNavigation implements Navigation {
   };
   private readonly openings = new Subject<Opening>();
   readonly opening = this.openings.asObservable();
+  private readonly expectations = new Subject<Expected>();
+  readonly expected = this.expectations.asObservable();
   private readonly pushUnderWay = signal<Promise<unknown> | null>(null);
   readonly pushing = computed(() => this.pushUnderWay() !== null);
 
@@ -82,7 +102,8 @@ export class StackNavigation implements Navigation {
   }
 
   setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
-    return this.announce({ kind: 'root', screen, params: params[0] }, this.open(screen, params, (area, component) => area.setRoot(component)));
+    return this.announce({ kind: 'root', screen, params: params[0] }, (held) =>
+      this.open(screen, params, held, (area, component) => area.setRoot(component)));
   }
 
   /**
@@ -93,11 +114,17 @@ export class StackNavigation implements Navigation {
     if (this.pushing()) {
       return Promise.resolve(false);
     }
-    const done = this.open(screen, params, (area, component) => area.push(component)).finally(() => {
-      this.pushUnderWay.set(null);
+    return this.announce({ kind: 'push', screen, params: params[0] }, (held) => {
+      const done = this.open(screen, params, held, (area, component) => area.push(component)).finally(() => {
+        this.pushUnderWay.set(null);
+      });
+      this.pushUnderWay.set(done);
+      return done;
     });
-    this.pushUnderWay.set(done);
-    return this.announce({ kind: 'push', screen, params: params[0] }, done);
+  }
+
+  expect<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): void {
+    this.expectations.next({ screen, params: params[0] });
   }
 
   async pushEnded(): Promise<void> {
@@ -125,14 +152,20 @@ export class StackNavigation implements Navigation {
     return handOff.params;
   }
 
-  private announce(asked: Omit<Opening, 'done'>, done: Promise<boolean>): Promise<boolean> {
-    this.openings.next({ ...asked, done });
+  /** Tells every listener of the navigation, which may hold it, then starts it. */
+  private announce(asked: Omit<Opening, 'done' | 'hold'>, start: (held: Promise<unknown>) => Promise<boolean>): Promise<boolean> {
+    const holds: Promise<unknown>[] = [];
+    let started!: (navigation: Promise<boolean>) => void;
+    const done = new Promise<boolean>((resolve) => (started = resolve));
+    this.openings.next({ ...asked, done, hold: (first) => holds.push(first.catch(() => undefined)) });
+    started(start(heldAtMost(holds, holdLimitMs)));
     return done;
   }
 
   private async open<S extends ScreenName>(
     screen: S,
     params: ParamsOf<S>,
+    held: Promise<unknown>,
     show: (area: NavArea, component: Type<unknown>) => Promise<boolean>,
   ): Promise<boolean> {
     if (this.area === undefined || this.screens === undefined) {
@@ -144,7 +177,8 @@ export class StackNavigation implements Navigation {
     try {
       let component: Type<unknown>;
       try {
-        component = await this.screens[screen]();
+        // the code loads while the screen is held
+        [component] = await Promise.all([this.screens[screen](), held]);
       } catch {
         this.screenNotLoaded();
         return false;
@@ -158,6 +192,16 @@ export class StackNavigation implements Navigation {
       }
     }
   }
+}
+
+/** Settles once every hold has, or after `limitMs`, whichever comes first; at once when there is none. */
+function heldAtMost(holds: readonly Promise<unknown>[], limitMs: number): Promise<unknown> {
+  if (holds.length === 0) {
+    return Promise.resolve();
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([Promise.all(holds), limit]).finally(() => clearTimeout(timer));
 }
 
 /** Put in a screen's own `providers`, so each instance receives the parameters of the navigation that made it. */

@@ -9,7 +9,7 @@ import { Completable } from '../ui/list/completable';
 import { NextRender } from '../flow/next-render';
 import { Loading } from '../ui/overlays/loading';
 import { NetworkStatus } from '../platform/network-status';
-import { NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
+import { Expected, NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
 import { ScreenName, ScreenParamsByName } from '../navigation/screen-params';
 
 export interface Deferred<T> {
@@ -181,7 +181,11 @@ export class FakeNavigation implements Navigation {
   readonly calls: { op: 'setRoot' | 'push' | 'pop'; screen?: unknown; params?: unknown }[] = [];
   /** No screen comes in, so nothing watches a screen opening. */
   readonly opening: Observable<Opening> = NEVER;
+  readonly expected: Observable<Expected> = NEVER;
   readonly pushing = signal(false).asReadonly();
+  expect(): void {
+    // nothing reads ahead in a screen's unit test
+  }
   async pushEnded() {
     return undefined;
   }

@@ -118,4 +118,9 @@ export class Category {
   openPage(id: Id): void {
     void this.nav.push('article', { articleId: id });
   }
+
+  /** A finger on an entry: its record's store read can start before the tap is one. */
+  expectPage(id: Id): void {
+    this.nav.expect('article', { articleId: id });
+  }
 }

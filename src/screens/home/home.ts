@@ -167,6 +167,11 @@ export class Home {
     void this.nav.push('article', { articleId: id });
   }
 
+  /** A finger on an entry: its record's store read can start before the tap is one. */
+  expectPage(id: Id): void {
+    this.nav.expect('article', { articleId: id });
+  }
+
   private async initLatestIfOnline(): Promise<void> {
     if (!(await this.network.isOffline())) {
       // The page's own request may have its answer in hand already: it shows at once, and an

@@ -91,4 +91,9 @@ export class Opinion {
   openPage(id: Id): void {
     void this.nav.push('piece', { pieceId: id });
   }
+
+  /** A finger on an entry: its record's store read can start before the tap is one. */
+  expectPage(id: Id): void {
+    this.nav.expect('piece', { pieceId: id });
+  }
 }
