@@ -66,7 +66,7 @@ export class ScreenFocus {
     this.doc.addEventListener('keydown', (event) => this.keyPressed(event), true);
     this.doc.addEventListener('focusin', (event) => this.focusMoved(event), true);
     // told just before the overlay leaves the page
-    events.on('loadingDismissed', () => queueMicrotask(() => this.overlayGone()));
+    events.on('loadingDismissed', () => afterPaint(() => this.overlayGone()));
   }
 
   /** A Tab the overlay swallows goes to the first control of the screen once the overlay has gone. */
@@ -166,8 +166,17 @@ export class ScreenFocus {
         requestAnimationFrame(() => attempt(left - 1));
       }
     };
-    attempt(frames);
+    afterPaint(() => attempt(frames));
   }
+}
+
+/**
+ * Runs once the next frame has been painted. Whether an element shows, and a focus move, need
+ * the page's style and layout: right after a paint they are fresh and cost nothing, while in the
+ * middle of a screen's arrival they would be worked out once more for a frame not yet drawn.
+ */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run));
 }
 
 /** Moves where the next Tab starts from, without leaving focus anywhere. */

@@ -161,24 +161,28 @@ function copyOf(element: Element, overHttp: string | null): HTMLElement | null |
 /** Copies what a body keeps from a parsed tree into `into`: the light tree only. */
 function copyKept(from: Node, into: Node, overHttp: string | null): void {
   for (const child of Array.from(from.childNodes)) {
-    if (child.nodeType === Node.TEXT_NODE) {
-      into.appendChild(document.createTextNode(child.nodeValue ?? ''));
+    copyNode(child, into, overHttp);
+  }
+}
+
+function copyNode(child: Node, into: Node, overHttp: string | null): void {
+  if (child.nodeType === Node.TEXT_NODE) {
+    into.appendChild(document.createTextNode(child.nodeValue ?? ''));
+  }
+  if (child.nodeType !== Node.ELEMENT_NODE) {
+    return; // comments and the like
+  }
+  const element = child as Element;
+  const copy = copyOf(element, overHttp);
+  if (copy === 'unwrap') {
+    copyKept(element, into, overHttp);
+  } else if (copy !== null) {
+    copyKept(element, copy, overHttp);
+    // The caption of a picture that cannot show has nothing to caption.
+    if (copy.localName === 'figure' && element.querySelector('img') !== null && copy.querySelector('img') === null) {
+      copy.querySelectorAll('figcaption').forEach((caption) => caption.remove());
     }
-    if (child.nodeType !== Node.ELEMENT_NODE) {
-      continue; // comments and the like
-    }
-    const element = child as Element;
-    const copy = copyOf(element, overHttp);
-    if (copy === 'unwrap') {
-      copyKept(element, into, overHttp);
-    } else if (copy !== null) {
-      copyKept(element, copy, overHttp);
-      // The caption of a picture that cannot show has nothing to caption.
-      if (copy.localName === 'figure' && element.querySelector('img') !== null && copy.querySelector('img') === null) {
-        copy.querySelectorAll('figcaption').forEach((caption) => caption.remove());
-      }
-      into.appendChild(copy);
-    }
+    into.appendChild(copy);
   }
 }
 
@@ -213,23 +217,54 @@ function parsed(text: string): Node | null {
   return DOMPurify.sanitize(text, purifyRules);
 }
 
+/** A body parsed and sanitised once, copied into the page a part at a time. */
+export interface BodyParts {
+  /** The nodes that come next, about `chars` characters of text of them; null once all were given. */
+  next(chars: number): DocumentFragment | null;
+}
+
 /**
- * The body as nodes of the page, sanitised once. Text without markup is one text node.
- * The result is a fragment that the caller puts where it belongs, in one piece or in parts.
+ * The body as nodes of the page, sanitised once, in parts: the first screenful can go in at
+ * once whatever the body's length, and the rest after it. A part is copied only when asked for.
+ * Text without markup is one part of one text node.
  */
-export function serviceBody(html: unknown, overHttp = buildHttpPictureOrigin): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  if (html === null || html === undefined) {
-    return fragment;
-  }
-  const text = String(html);
+export function serviceBodyParts(html: unknown, overHttp = buildHttpPictureOrigin): BodyParts {
+  const text = html === null || html === undefined ? '' : String(html);
   if (!text.includes('<') && !text.includes('&')) {
-    fragment.append(text);
-    return fragment;
+    let given = false;
+    return {
+      next: () => {
+        if (given) {
+          return null;
+        }
+        given = true;
+        const fragment = document.createDocumentFragment();
+        fragment.append(text);
+        return fragment;
+      },
+    };
   }
   const tree = parsed(text);
-  if (tree !== null) {
-    copyKept(tree, fragment, overHttp);
-  }
-  return fragment;
+  const nodes = tree === null ? [] : Array.from(tree.childNodes);
+  let at = 0;
+  return {
+    next: (chars) => {
+      if (at >= nodes.length) {
+        return null;
+      }
+      const fragment = document.createDocumentFragment();
+      let length = 0;
+      while (at < nodes.length && length < chars) {
+        const node = nodes[at++] as Node;
+        length += node.textContent?.length ?? 0;
+        copyNode(node, fragment, overHttp);
+      }
+      return fragment;
+    },
+  };
+}
+
+/** The whole body as nodes of the page, sanitised once. Text without markup is one text node. */
+export function serviceBody(html: unknown, overHttp = buildHttpPictureOrigin): DocumentFragment {
+  return serviceBodyParts(html, overHttp).next(Infinity) ?? document.createDocumentFragment();
 }
