@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
@@ -49,7 +48,7 @@ const noLinkUnloaded = 'No link to share: the article did not load';
   providers: [provideScreenParams('article')],
   imports: [
     EmptyState, HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonSkeletonText, IonToolbar, Picture, ReadingSize, Headline, TextSizeButton, TextSizePanel,
+    IonRefresherContent, IonToolbar, Picture, ReadingSize, Headline, TextSizeButton, TextSizePanel,
   ],
 })
 export class Article {
