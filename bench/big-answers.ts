@@ -1,6 +1,7 @@
 // Big answers: the stand-in's "big" content, a first page of 5,000 entries and an article
 // with a body of about 1 MB. Cold visit, then the article opened from the list.
 import type { Browser, Page } from '@playwright/test';
+import type { ContentMode } from '../service/content';
 import { applyProfile, longTasks, phoneContext, probeMoment, within } from './browser';
 import { describeTasks } from './notes';
 import { biggestTasks, lightCategories, navigationOf, traced } from './trace';
@@ -20,7 +21,7 @@ export interface BigSample {
   alerts: string[];
 }
 
-export async function setContent(serviceUrl: string, mode: 'normal' | 'big'): Promise<void> {
+export async function setContent(serviceUrl: string, mode: ContentMode): Promise<void> {
   const answer = await fetch(`${serviceUrl}/__control/content`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -116,7 +117,7 @@ export async function bigRun(
     }
     const item = page.locator(appMarks.item).nth(articleIndex);
     await item.scrollIntoViewIfNeeded();
-    await page.evaluate(`globalThis.__bench.armTap(${JSON.stringify(appMarks.articleBody)})`);
+    await page.evaluate(`globalThis.__bench.armTap(${JSON.stringify(appMarks.articleBody)}, true)`);
     await item.tap();
     const shown = await probeMoment(page, 'afterTap', 120_000);
     const tapAt = (await page.evaluate('globalThis.__bench.tapAt')) as number;

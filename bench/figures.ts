@@ -181,6 +181,7 @@ interface AtMost {
   /** How the two figures are named in the output, when the target does not say. */
   readonly names?: readonly [string, string];
   readonly prefix?: string;
+  readonly cause?: string;
 }
 
 /** A figure against a fixed limit. */
@@ -199,7 +200,10 @@ function checkAtMost(t: AtMost): TargetCheck {
   const [own, other] = t.names ?? ['', ''];
   const limit = t.times === 1 ? `${other}${show(t.other)}` : `${t.times} x ${other}${show(t.other)} = ${show(t.times * t.other)}`;
   const ratio = t.other > 0 ? ` (ratio ${(t.figure / t.other).toFixed(2)})` : '';
-  return verdict(t.target, t.figure <= t.times * t.other, `${t.prefix ?? ''}${own}${show(t.figure)} vs ${limit}${ratio}`);
+  return {
+    ...verdict(t.target, t.figure <= t.times * t.other, `${t.prefix ?? ''}${own}${show(t.figure)} vs ${limit}${ratio}`),
+    ...(t.cause ? { cause: t.cause } : {}),
+  };
 }
 
 function checkWithin(t: Within): TargetCheck {
@@ -224,19 +228,29 @@ export function targets(samples: Samples): TargetCheck[] {
   const largestTasks = samples.cold['throttled']?.app?.map((c) => c.largestTaskToInteractive ?? c.longTaskMax) ?? [];
   const interactive = throttledCold('app', (c) => c.interactive ?? NaN);
   const jsBefore = throttledCold('app', (c) => c.bytes.jsCompressed);
+  const jsToInteractive = throttledCold('app', (c) => c.bytesToInteractive?.jsCompressed ?? NaN);
   const firstLoad = throttledCold('app', (c) => (c.bytesToInteractive ? c.bytesToInteractive.jsCompressed + c.bytesToInteractive.cssCompressed : NaN));
   const warmKit = warm('throttled', (x) => x.kitHeadline ?? NaN);
   const framesScrolled = scrollPlan.stretches * scrollPlan.frames;
+  const median = (value: number | null, unit = 'ms') => (value === null ? 'n/a' : shown(value, unit));
+  const interactiveCause = `until interactive: largest task ${median(throttledCold('app', (c) => c.largestTaskToInteractive ?? NaN))}, ` +
+    `blocking time ${median(throttledCold('app', (c) => c.blockingToInteractive ?? NaN))}, ` +
+    `JavaScript ${median(jsToInteractive === null ? null : jsToInteractive / 1024, 'KB')} compressed; ` +
+    `first headline ${median(headline('app'))}`;
 
   const atMost: AtMost[] = [
-    { target: "first headline (throttled) at most 0.6x the kit's", figure: headline('app'), times: 0.6,
+    // the first headline of the round before: no later than that
+    { target: "first headline (throttled) no later than before: at most 0.52x the kit's", figure: headline('app'), times: 0.52,
       other: headline('kit'), names: ['app ', 'kit '] },
     { target: 'first headline (throttled) at most 1.5x floor-fetch', figure: headline('app'), times: 1.5,
       other: headline('floor-fetch'), names: ['app ', 'floor-fetch '] },
     { target: "app interactive (throttled) at most 1.2x the kit's first headline", figure: interactive, times: 1.2,
-      other: headline('kit'), names: ['app ', 'kit '] },
+      other: headline('kit'), names: ['app ', 'kit '], cause: interactiveCause },
     { target: 'JavaScript files before the first headline at most 10 KB (the page\'s own script aside)', figure: jsBefore,
       times: 1, other: 10 * 1024, unit: 'KB', prefix: 'compressed: ' },
+    { target: "JavaScript loaded over a cold start (until interactive, the page's own script aside) at most 1.2x the kit's",
+      figure: jsToInteractive, times: 1.2, other: throttledCold('kit', (c) => c.bytes.jsCompressed), unit: 'KB',
+      names: ['app ', 'kit '], prefix: 'compressed: ' },
     // the JS+CSS of the first load before the page drew the first list itself (165 KB, 2026-12-24)
     { target: 'JS+CSS until the app is interactive not above the earlier first load', figure: firstLoad, times: 1,
       other: 165 * 1024, unit: 'KB', prefix: 'compressed: ' },
@@ -261,8 +275,8 @@ export function targets(samples: Samples): TargetCheck[] {
     { target: 'Lighthouse performance >= 95', figure: audit((x) => x.performance), met: (score) => score >= 95, shown: String },
     { target: 'Lighthouse accessibility 100', figure: audit((x) => x.accessibility), met: (score) => score >= 100, shown: String },
     { target: 'Lighthouse best practices 100', figure: audit((x) => x.bestPractices), met: (score) => score >= 100, shown: String },
-    { target: 'under 5% of frames over 16.7 ms scrolling 2,000 items (throttled)', figure: listMedian(slowFramesPercent),
-      met: (percent) => percent < 5, shown: (percent) => `${percent.toFixed(1)}% of ${framesScrolled} frames` },
+    { target: 'under 2% of frames over 16.7 ms scrolling 2,000 items (CPU 4x)', figure: listMedian(slowFramesPercent),
+      met: (percent) => percent < 2, shown: (percent) => `${percent.toFixed(1)}% of ${framesScrolled} frames` },
     { target: 'JS heap after 100 pages under 60 MB', figure: listMedian((x) => x.heapMB), met: (mb) => mb < 60,
       shown: (mb) => shown(mb, 'MB') },
   ];

@@ -108,7 +108,7 @@ export async function coldVisit(browser: Browser, target: Target, profile: Profi
     if (target.appHeadline !== undefined) {
       // The app's own list counts once it is painted and no longer under the page's shell.
       interactive = Math.max(await probeMoment(page, 'appHeadline'), await probeMoment(page, 'shellGone'));
-      await page.evaluate(`globalThis.__bench.armTap(${JSON.stringify(appMarks.articleBody)})`);
+      await page.evaluate(`globalThis.__bench.armTap(${JSON.stringify(appMarks.articleBody)}, true)`);
       await page.locator(appMarks.item).first().tap();
       tapToArticle = (await probeMoment(page, 'afterTap')) - ((await page.evaluate('globalThis.__bench.tapAt')) as number);
     }

@@ -27,7 +27,8 @@ export const appMarks = {
   item: 'app-article-item',
   latestButton: 'ion-segment-button[value="latest"]',
   homeContent: 'app-home ion-content',
-  articleBody: 'app-article app-html-content > *',
+  /** the body's first nodes: text that Element Timing can stamp */
+  articleBody: 'app-article app-html-content > * > *',
   listKey: 'list-latest',
   storeDatabase: 'keyval-store',
 } as const;

@@ -1,6 +1,8 @@
 // Reading: an article opened from the list, in the app, in the bare Ionic page (bench/bare) and
-// in a plain page that sets the body with innerHTML from script, side by side in one run at CPU 4x. A moment is stamped when it is
-// painted: the task that runs after the frame which found it, once that frame has laid it out.
+// in a plain page that sets the body with innerHTML from script, side by side in one run at CPU 4x,
+// at three lengths: the wire's 1 K story, a 40 KB long read and a 1 MB body. Each moment is
+// stamped when it is painted (Element Timing), and each figure is split into its parts so that a
+// miss names where its time went.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -14,47 +16,81 @@ import { type Summary, summarise } from './stats';
 
 export type ReadingPage = 'app' | 'bare' | 'plain';
 const readingPages: readonly ReadingPage[] = ['app', 'bare', 'plain'];
-export type ArticleSize = 'typical' | '1 MB';
+export type ArticleSize = '1 K' | '40 KB' | '1 MB';
+const articleSizes: readonly ArticleSize[] = ['1 K', '40 KB', '1 MB'];
 
+/** Milliseconds from the tap unless named otherwise; NaN where the page has no such moment. */
 export interface ReadingSample {
   bodyChars: number;
+  /** times nodes went into the body's container (the app puts a long body in at two steps) */
+  steps: number;
   tapToRequest: number;
+  requestToAnswer: number;
   answerToDom: number;
+  /** from the first nodes in the DOM until they were painted */
+  domToPainted: number;
   tapToFirstPainted: number;
+  tapToWholeInDom: number;
   tapToWholePainted: number;
+  /** long-task time between the tap and the request, and between the answer and the body in the DOM */
+  busyTapToRequest: number;
+  busyAnswerToDom: number;
   largestTask: number;
   framesOver25: number;
   frames: number;
+  pushStart: number;
+  pushEnd: number;
+  overlayStart: number;
+  overlayEnd: number;
 }
 
 export type ReadingSamples = Partial<Record<ArticleSize, Partial<Record<ReadingPage, ReadingSample[]>>>>;
 
-// Installed before the page's own scripts: taps, long tasks, frames, and each time nodes go
-// into the body's container, with the moment that frame was painted.
+// Installed before the page's own scripts: the tap, long tasks, frames, the screen's push and
+// the loading overlay (the kit's own events), and each time nodes go into the body's container.
+// Those nodes are tagged for Element Timing as they go in, before their first paint, and a mark
+// that is always in view goes in with them: its paint is the paint of the frame that took them.
 const recorder = `(() => {
-  const r = globalThis.__reading = { armed: false, body: '', tapAt: null, steps: [], frames: [], tasks: [] };
+  const r = globalThis.__reading = { armed: false, body: '', tapAt: null, steps: [], frames: [], tasks: [], painted: {}, events: [] };
   addEventListener('pointerdown', (event) => {
     if (!r.armed || r.tapAt !== null) return;
     r.tapAt = event.timeStamp;
     let last = performance.now();
-    const frame = (now) => { r.frames.push(now - last); last = now; if (!r.stopped) requestAnimationFrame(frame); };
+    const frame = (now) => { r.frames.push([now, now - last]); last = now; if (!r.stopped) requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   }, true);
   new PerformanceObserver((list) => { for (const e of list.getEntries()) r.tasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.identifier.startsWith('bench-')) continue;
+      const seen = e.intersectionRect.width > 0 && e.intersectionRect.height > 0;
+      (r.painted[e.identifier] ??= []).push([e.renderTime || e.loadTime, seen]);
+    }
+  }).observe({ type: 'element', buffered: true });
+  for (const name of ['ionNavWillChange', 'ionNavDidChange', 'ionLoadingWillPresent', 'ionLoadingDidDismiss']) {
+    addEventListener(name, () => { if (r.tapAt !== null) r.events.push([name, performance.now()]); }, true);
+  }
   new MutationObserver((records) => {
-    if (!r.armed) return;
+    if (!r.armed || r.tapAt === null) return;
+    let container = null;
+    const added = [];
     for (const record of records) {
       if (record.addedNodes.length > 0 && record.target instanceof Element && record.target.matches(r.body)) {
-        const step = { found: performance.now(), painted: null, chars: record.target.textContent.length };
-        r.steps.push(step);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => { step.painted = performance.now(); };
-          channel.port2.postMessage(0);
-        });
+        container = record.target;
+        for (const node of record.addedNodes) if (node.nodeType === 1) added.push(node);
       }
     }
+    if (container === null) return;
+    const index = r.steps.length;
+    r.steps.push({ found: performance.now(), chars: container.textContent.length });
+    // the first screenful is among the first nodes; a long body's rest is out of view
+    for (const node of added.slice(0, 12)) node.setAttribute('elementtiming', 'bench-body-' + index);
+    const mark = document.createElement('div');
+    mark.textContent = '.';
+    mark.setAttribute('elementtiming', 'bench-mark-' + index);
+    mark.style.cssText = 'position:fixed;left:0;bottom:0;font:6px/1 sans-serif;pointer-events:none;z-index:2147483647';
+    document.documentElement.append(mark);
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
@@ -112,23 +148,29 @@ body{margin:0;font-family:Roboto,"Helvetica Neue",sans-serif;color:#1f1f1f}
 
 interface Recorded {
   tapAt: number | null;
-  steps: { found: number; painted: number | null; chars: number }[];
-  frames: number[];
+  steps: { found: number; chars: number }[];
+  /** each frame's start and its interval from the one before */
+  frames: [number, number][];
   tasks: [number, number][];
+  /** Element Timing entries by name: [render time, in the viewport] */
+  painted: Record<string, [number, boolean][]>;
+  events: [string, number][];
 }
 
 async function recorded(page: Page): Promise<Recorded> {
   return (await page.evaluate('globalThis.__reading')) as Recorded;
 }
 
-/** Until a step was painted and nothing more went into the body for a while. */
+const markPainted = (state: Recorded, step: number): number | null => state.painted[`bench-mark-${step}`]?.[0]?.[0] ?? null;
+
+/** Until the last nodes put into the body were painted and nothing more went in for a while. */
 async function settled(page: Page): Promise<Recorded> {
   return within(120_000, 'the article body', (async () => {
     for (;;) {
       const now = (await page.evaluate('performance.now()')) as number;
       const state = await recorded(page);
-      const last = state.steps[state.steps.length - 1];
-      if (last !== undefined && last.painted !== null && now - last.found > 2000) {
+      const last = state.steps.length - 1;
+      if (last >= 0 && markPainted(state, last) !== null && now - (state.steps[last]?.found ?? now) > 2000) {
         await page.evaluate('globalThis.__reading.stopped = true');
         return state;
       }
@@ -173,38 +215,83 @@ export async function readingRun(
     await page.evaluate(`Object.assign(globalThis.__reading, { armed: true, body: ${JSON.stringify(target.body)} })`);
     await item.tap();
     const state = await settled(page);
-    const tapAt = state.tapAt ?? NaN;
-    const request = (await page.evaluate(`performance.getEntriesByType('resource')
+    return sampleOf(state, (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.name.includes('/news/articles/${articleId}'))
-      .map((e) => [e.startTime, e.responseEnd])[0] ?? null`)) as [number, number] | null;
-    const first = state.steps[0];
-    const last = state.steps[state.steps.length - 1];
-    const end = last?.painted ?? NaN;
-    const tasks = state.tasks.filter(([start, duration]) => start + duration > tapAt && start < end);
-    const frames = state.frames.slice(0, Math.max(1, state.frames.length));
-    return {
-      bodyChars: last?.chars ?? 0,
-      tapToRequest: (request?.[0] ?? NaN) - tapAt,
-      answerToDom: (first?.found ?? NaN) - (request?.[1] ?? NaN),
-      tapToFirstPainted: (first?.painted ?? NaN) - tapAt,
-      tapToWholePainted: end - tapAt,
-      largestTask: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
-      framesOver25: frames.filter((ms) => ms > 25).length,
-      frames: frames.length,
-    };
+      .map((e) => [e.startTime, e.responseEnd])[0] ?? null`)) as [number, number] | null);
   } finally {
     await context.close();
   }
 }
 
+/** The parts of one opening, from what the page recorded and the article request's timing. */
+export function sampleOf(state: Recorded, request: [number, number] | null): ReadingSample {
+  const tapAt = state.tapAt ?? NaN;
+  const [requested, answered] = request ?? [NaN, NaN];
+  const last = state.steps.length - 1;
+  // The first step whose own nodes were painted in view; its mark when none was (a body that
+  // starts with a picture still loading).
+  let firstPainted = NaN;
+  for (let step = 0; step <= last && Number.isNaN(firstPainted); step++) {
+    const own = (state.painted[`bench-body-${step}`] ?? []).filter(([, seen]) => seen).map(([time]) => time);
+    firstPainted = own.length > 0 ? Math.min(...own) : NaN;
+  }
+  if (Number.isNaN(firstPainted)) {
+    firstPainted = markPainted(state, 0) ?? NaN;
+  }
+  const firstInDom = state.steps[0]?.found ?? NaN;
+  const wholeInDom = state.steps[last]?.found ?? NaN;
+  // The mark paints with the frame that took the nodes; nodes under something that hides them
+  // (a screen not yet shown) paint later, and the body is not painted before its first screenful.
+  const wholePainted = Math.max(markPainted(state, last) ?? NaN, firstPainted);
+  const overlapping = (from: number, to: number) =>
+    state.tasks.filter(([start, duration]) => start + duration > from && start < to);
+  const busy = (from: number, to: number) => overlapping(from, to)
+    .reduce((sum, [start, duration]) => sum + Math.min(start + duration, to) - Math.max(start, from), 0);
+  const event = (name: string, which: 'first' | 'last') => {
+    const times = state.events.filter(([n]) => n === name).map(([, time]) => time - tapAt);
+    return (which === 'first' ? times[0] : times[times.length - 1]) ?? NaN;
+  };
+  const frames = state.frames.filter(([start]) => start <= wholePainted).map(([, interval]) => interval);
+  return {
+    bodyChars: state.steps[last]?.chars ?? 0,
+    steps: state.steps.length,
+    tapToRequest: requested - tapAt,
+    requestToAnswer: answered - requested,
+    answerToDom: firstInDom - answered,
+    domToPainted: firstPainted - firstInDom,
+    tapToFirstPainted: firstPainted - tapAt,
+    tapToWholeInDom: wholeInDom - tapAt,
+    tapToWholePainted: wholePainted - tapAt,
+    busyTapToRequest: busy(tapAt, requested),
+    busyAnswerToDom: busy(answered, firstInDom),
+    largestTask: overlapping(tapAt, wholePainted).reduce((max, [, duration]) => Math.max(max, duration), 0),
+    framesOver25: frames.filter((ms) => ms > 25).length,
+    frames: frames.length,
+    pushStart: event('ionNavWillChange', 'first'),
+    pushEnd: event('ionNavDidChange', 'first'),
+    overlayStart: event('ionLoadingWillPresent', 'first'),
+    overlayEnd: event('ionLoadingDidDismiss', 'last'),
+  };
+}
+
 const figures: [keyof ReadingSample, string, string][] = [
   ['tapToRequest', 'tap to request', 'ms'],
+  ['requestToAnswer', 'request to answer', 'ms'],
   ['answerToDom', 'answer to body in the DOM', 'ms'],
-  ['tapToFirstPainted', 'tap to first screenful painted', 'ms'],
+  ['domToPainted', 'body in the DOM to painted', 'ms'],
+  ['tapToFirstPainted', 'tap to first screenful painted (the sum)', 'ms'],
+  ['tapToWholeInDom', 'tap to whole body in the DOM', 'ms'],
   ['tapToWholePainted', 'tap to whole body painted', 'ms'],
+  ['steps', 'steps the body went in by', ''],
+  ['busyTapToRequest', 'long tasks between tap and request', 'ms'],
+  ['busyAnswerToDom', 'long tasks between answer and body in the DOM', 'ms'],
   ['largestTask', 'largest task, tap to whole body painted', 'ms'],
   ['framesOver25', 'frames over 25 ms, tap to whole body painted', ''],
   ['frames', 'frames, tap to whole body painted', ''],
+  ['pushStart', 'push starts, from the tap', 'ms'],
+  ['pushEnd', 'push ends, from the tap', 'ms'],
+  ['overlayStart', 'overlay shown, from the tap', 'ms'],
+  ['overlayEnd', 'overlay gone, from the tap', 'ms'],
 ];
 
 const summaryOf = (samples: ReadingSample[] | undefined, pick: keyof ReadingSample): Summary | null =>
@@ -212,40 +299,85 @@ const summaryOf = (samples: ReadingSample[] | undefined, pick: keyof ReadingSamp
 
 export function readingRows(samples: ReadingSamples, runs: number): Row[] {
   const rows: Row[] = [];
-  for (const size of ['typical', '1 MB'] as const) {
+  for (const size of articleSizes) {
     const bySize = samples[size] ?? {};
     const chars = summaryOf(bySize.plain, 'bodyChars')?.median ?? 0;
-    const group = `9. Reading: opening a ${size} article (${Math.round(chars / 1000)} K characters of text), CPU 4x (${runs} rounds, interleaved)`;
+    const group = `9. Reading: opening the ${size} article (${Math.round(chars / 1000)} K characters of text), CPU 4x (${runs} rounds, interleaved)`;
     for (const [pick, label, unit] of figures) {
-      const cells = Object.fromEntries(readingPages.map((page) => [page, summaryOf(bySize[page], pick)]));
+      // the reference pages have no push and no overlay
+      const appOnly = /^(push|overlay)/.test(pick);
+      const cells = Object.fromEntries(readingPages.map((page) => [page, appOnly && page !== 'app' ? '' : summaryOf(bySize[page], pick)]));
       rows.push({ group, label, unit, cells });
     }
   }
   return rows;
 }
 
+const parts: [keyof ReadingSample, string][] = [
+  ['tapToRequest', 'tap to request'],
+  ['requestToAnswer', 'request to answer'],
+  ['answerToDom', 'answer to DOM'],
+  ['domToPainted', 'DOM to paint'],
+];
+
+type Cause = 'parts' | 'before the request' | 'after the answer';
+
+/** Where the app's time went against the reference's, for the stretch a target is about. */
+export function readingCause(samples: ReadingSamples, size: ArticleSize, against: ReadingPage, about: Cause = 'parts'): string {
+  const median = (page: ReadingPage, pick: keyof ReadingSample) => summaryOf(samples[size]?.[page], pick)?.median ?? NaN;
+  const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
+  const window = (from: keyof ReadingSample, to: keyof ReadingSample) => {
+    const [start, end] = [median('app', from), median('app', to)];
+    return Number.isFinite(start) && Number.isFinite(end) ? `${start.toFixed(0)}–${end.toFixed(0)} ms` : 'none';
+  };
+  const animations = `push ${window('pushStart', 'pushEnd')} and overlay ${window('overlayStart', 'overlayEnd')} after the tap`;
+  if (about === 'before the request') {
+    return `long tasks between tap and request ${ms(median('app', 'busyTapToRequest'))} (${against} ${ms(median(against, 'busyTapToRequest'))}); ${animations}`;
+  }
+  if (about === 'after the answer') {
+    return `long tasks between answer and DOM ${ms(median('app', 'busyAnswerToDom'))} (${against} ${ms(median(against, 'busyAnswerToDom'))}); ` +
+      `whole body in the DOM ${ms(median('app', 'tapToWholeInDom'))} after the tap, in ${median('app', 'steps')} steps; ${animations}`;
+  }
+  const over = parts
+    .map(([pick, name]) => ({ name, app: median('app', pick), other: median(against, pick) }))
+    .filter((part) => Number.isFinite(part.app) && Number.isFinite(part.other))
+    .sort((a, b) => (b.app - b.other) - (a.app - a.other));
+  if (over.length === 0) {
+    return '';
+  }
+  const shown = over.map((part) => `${part.name} ${part.app.toFixed(0)} vs ${part.other.toFixed(0)} ms`).join(', ');
+  return `most over ${against}: ${over[0]?.name}; parts (app vs ${against}): ${shown}; ` +
+    `long tasks between answer and DOM ${ms(median('app', 'busyAnswerToDom'))}; ${animations}`;
+}
+
 export function readingTargets(samples: ReadingSamples): TargetCheck[] {
   const median = (size: ArticleSize, page: ReadingPage, pick: keyof ReadingSample) => summaryOf(samples[size]?.[page], pick)?.median ?? NaN;
-  const check = (target: string, size: ArticleSize, pick: keyof ReadingSample, factor: number, against: ReadingPage = 'plain'): TargetCheck => {
+  const check = (
+    target: string, size: ArticleSize, pick: keyof ReadingSample, factor: number, against: ReadingPage = 'plain', about: Cause = 'parts',
+  ): TargetCheck => {
     const app = median(size, 'app', pick);
     const reference = median(size, against, pick);
     const ratio = app / reference;
     const figure = `app ${app.toFixed(0)} ms vs ${factor} x ${against} ${reference.toFixed(0)} ms = ${(factor * reference).toFixed(0)} ms (ratio ${ratio.toFixed(2)})`;
-    return { target, figure, verdict: !Number.isFinite(ratio) ? 'n/a' : ratio <= factor ? 'met' : 'missed' };
+    return {
+      target, figure, verdict: !Number.isFinite(ratio) ? 'n/a' : ratio <= factor ? 'met' : 'missed',
+      cause: readingCause(samples, size, against, about),
+    };
   };
   return [
-    check('typical article: tap to body painted at most 1.3x the bare Ionic page', 'typical', 'tapToWholePainted', 1.3, 'bare'),
-    check('typical article: tap to body painted at most 2x the plain page', 'typical', 'tapToWholePainted', 2),
-    check('typical article: tap to request at most 1.5x the bare Ionic page', 'typical', 'tapToRequest', 1.5, 'bare'),
-    check('1 MB article: answer to body in the DOM at most 1.5x the plain page', '1 MB', 'answerToDom', 1.5),
+    check('40 KB article: tap to body painted at most 1.3x the bare Ionic page', '40 KB', 'tapToFirstPainted', 1.3, 'bare'),
+    check('40 KB article: tap to body painted at most 2x the plain page', '40 KB', 'tapToFirstPainted', 2),
+    check('40 KB article: tap to request at most 1.2x the bare Ionic page', '40 KB', 'tapToRequest', 1.2, 'bare', 'before the request'),
+    check('1 MB article: answer to body in the DOM at most 1.5x the plain page', '1 MB', 'answerToDom', 1.5, 'plain', 'after the answer'),
     check('1 MB article: tap to first screenful painted at most 1.1x the plain page', '1 MB', 'tapToFirstPainted', 1.1),
-    check('1 MB article: no task longer than the plain page\'s largest', '1 MB', 'largestTask', 1),
+    check('1 MB article: no task longer than the plain page\'s largest', '1 MB', 'largestTask', 1, 'plain', 'after the answer'),
   ];
 }
 
-/** Opening an article in the app and the reference pages, round by round, a typical one and the 1 MB one. */
+/** Opening an article in the app and the reference pages, round by round, at each length. */
 export async function readingStream(
-  appUrl: string, bareUrl: string, floorUrl: string, serviceUrl: string, bigServiceUrl: string, key: string,
+  appUrl: string, bareUrl: string, floorUrl: string,
+  services: { normal: string; long: string; big: string }, key: string,
   failed: (what: string) => (error: unknown) => null,
 ): Promise<ReadingSamples> {
   const browser = await launchBrowser();
@@ -255,18 +387,19 @@ export async function readingStream(
       { page: 'bare', url: `${bareUrl}/`, item: () => 'bare-row .entry', body: '.html-content' },
       { page: 'plain', url: `${floorUrl}/reading-plain.html`, item: () => '.entry', body: '#article' },
     ];
-    const typical = ((await (await fetch(`${serviceUrl}/news/latest`, { headers: { 'X-KVZ-API-Key': key } })).json()) as
+    const first = ((await (await fetch(`${services.normal}/news/latest`, { headers: { 'X-KVZ-API-Key': key } })).json()) as
       { response: { data: { entries: { id: number }[] } } }).response.data.entries[0]?.id ?? 1;
-    const bigIndex = await bigArticleIndex(bigServiceUrl, key);
-    const articles = [
-      { size: 'typical', answering: serviceUrl, id: typical, index: 0 },
-      { size: '1 MB', answering: bigServiceUrl, id: 1, index: bigIndex },
-    ] as const;
+    const bigIndex = await bigArticleIndex(services.big, key);
+    const articles: { size: ArticleSize; answering: string; id: number; index: number }[] = [
+      { size: '1 K', answering: services.normal, id: first, index: 0 },
+      { size: '40 KB', answering: services.long, id: first, index: 0 },
+      { size: '1 MB', answering: services.big, id: 1, index: bigIndex },
+    ];
     const result: ReadingSamples = {};
     for (let round = -1; round < runs.reading; round++) {
       for (const article of articles) {
         for (const reader of readers) {
-          const sample = await readingRun(browser, reader, serviceUrl, article.answering, article.id, article.index)
+          const sample = await readingRun(browser, reader, services.normal, article.answering, article.id, article.index)
             .catch(failed(`reading, ${article.size}, ${reader.page}`));
           if (sample !== null && round >= 0) {
             ((result[article.size] ??= {})[reader.page] ??= []).push(sample);

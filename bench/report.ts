@@ -13,6 +13,8 @@ export interface TargetCheck {
   target: string;
   figure: string;
   verdict: 'met' | 'missed' | 'n/a';
+  /** where the time went, for a figure the bench can take apart */
+  cause?: string;
 }
 
 const digits = (value: number, unit: string): string => {
@@ -69,10 +71,11 @@ export function table(rows: readonly Row[]): string {
 
 export function targetLines(checks: readonly TargetCheck[]): string {
   const width = Math.max(...checks.map((c) => c.target.length));
-  return checks.map((c) => `  ${pad(`[${c.verdict}]`, 9)}${pad(c.target, width)}  ${c.figure}`).join('\n');
+  return checks.map((c) => `  ${pad(`[${c.verdict}]`, 9)}${pad(c.target, width)}  ${c.figure}` +
+    (c.cause ? `\n  ${' '.repeat(9)}  ${c.cause}` : '')).join('\n');
 }
 
-/** A table in Markdown, for the README. */
+/** The tables in Markdown. */
 export function markdown(rows: readonly Row[]): string {
   const out: string[] = [];
   const groups = [...new Set(rows.map((r) => r.group))];
@@ -86,4 +89,60 @@ export function markdown(rows: readonly Row[]): string {
     out.push('');
   }
   return out.join('\n');
+}
+
+/** What a run writes to its results file, and what its Markdown page is made from. */
+export interface Results {
+  generatedAt: string;
+  durationSeconds: number;
+  command: string;
+  /** the commit the app was built from */
+  commit: string;
+  /** the results file this page is written from */
+  file: string;
+  machine: { cores: number; node: string; chromium: string; loadAtEnd: number };
+  rows: Row[];
+  targets: TargetCheck[];
+  notes: string[];
+  scriptFiles: string[];
+  lighthouseShortfalls: string[];
+  explanations: string[];
+  failures: string[];
+}
+
+const cellMd = (text: string): string => text.replace(/\|/g, '\\|');
+
+/** The results page: written from the results file by the bench itself, never by hand. */
+export function resultsMarkdown(results: Results): string {
+  const minutes = (results.durationSeconds / 60).toFixed(1);
+  const counted = (verdict: TargetCheck['verdict']) => results.targets.filter((t) => t.verdict === verdict).length;
+  return [
+    '# Bench results',
+    '',
+    `Written by \`${results.command}\` from \`${results.file}\`; do not edit by hand.`,
+    `How each part is measured and how to read a figure: [docs/performance.md](../docs/performance.md).`,
+    '',
+    `Run of ${results.generatedAt} on commit ${results.commit}: ${minutes} min, Chromium ${results.machine.chromium}, Node ${results.machine.node}, ` +
+      `${results.machine.cores} cores, load ${results.machine.loadAtEnd.toFixed(1)} at the end.`,
+    '',
+    `## Targets: ${counted('met')} met, ${counted('missed')} missed${counted('n/a') > 0 ? `, ${counted('n/a')} not measured` : ''}`,
+    '',
+    '| | target | figure | where the time went |',
+    '|---|---|---|---|',
+    ...results.targets.map((t) => `| ${t.verdict} | ${cellMd(t.target)} | ${cellMd(t.figure)} | ${cellMd(t.cause ?? '')} |`),
+    '',
+    '## Figures',
+    '',
+    'Median of the runs, (min–max) beside it.',
+    '',
+    markdown(results.rows),
+    ...(results.notes.length > 0 ? ['## Profile notes', '', '```text', ...results.notes, ...results.scriptFiles, '```', ''] : []),
+    ...(results.lighthouseShortfalls.length > 0 ? [`Lighthouse audits below full marks: ${results.lighthouseShortfalls.join(', ')}`, ''] : []),
+    ...(results.failures.length > 0 ? ['## Runs that failed', '', ...results.failures.map((f) => `- ${cellMd(f)}`), ''] : []),
+    '## How each figure was measured in this run',
+    '',
+    // the printed output's own heading is this section's
+    ...results.explanations.filter((line) => line.startsWith('- ')),
+    '',
+  ].join('\n');
 }

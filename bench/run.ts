@@ -1,6 +1,8 @@
 // npm run bench: builds the app and the reference pages, measures them on loopback in
-// Chromium as a phone, prints the figures and the targets, and writes bench/results.json.
+// Chromium as a phone, prints the figures and the targets, and writes bench/results.json and
+// bench/RESULTS.md from it.
 // Figures are reported, never judged: the exit code says only whether the bench itself ran.
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import type { Browser } from '@playwright/test';
@@ -18,9 +20,11 @@ import { filesNamed, firstHeadlineNotes } from './notes';
 import { type PageName, pageNames, targets as pageTargets } from './pages';
 import { type FurtherSamples, answerDelayMs, fling, furtherRows, furtherStream, furtherTargets } from './further-page';
 import { type ReadingSamples, readingRows, readingStream, readingTargets, writePlainReadingPage } from './reading';
-import { markdown, table, targetLines } from './report';
+import { type Results, markdown, resultsMarkdown, table, targetLines } from './report';
 import { startService, startSites } from './servers';
-import { listPages, parts, ports, profiles, runs, throttled, throttledCpuOnly, traceNotes, unthrottled } from './settings';
+import {
+  fullRun, listPages, parts, ports, profiles, quick, resultFiles, runs, throttled, throttledCpuOnly, traceNotes, unthrottled,
+} from './settings';
 import { series } from './stats';
 import { warmRun } from './warm-start';
 
@@ -135,7 +139,7 @@ const explanations = [
   'How each figure is measured:',
   '- Every run is a fresh browser context (empty cache, storage and service workers) in Chromium as a phone: 390x844, scale 3, touch, Android user agent. Each series starts with one discarded warm-up run. Cells: median (min-max).',
   '- throttled: CPU slowed 4x (Emulation.setCPUThrottlingRate), network 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up (Network.emulateNetworkConditions; it also covers the fetches the service worker makes for the page). CPU 4x: the same CPU, the network open.',
-  '- 1. first headline: from navigation start (performance.timeOrigin) to the paint of the first list title (the app: the first of .boot-list .title, drawn by the page\'s own start-up script, and app-article-item .title), by Element Timing: a script installed before the page\'s own tags the first match with elementtiming as it enters the document, before its first paint; its renderTime counts once its intersection with the viewport is not empty. App interactive: the app\'s own first title painted (Element Timing) and the page\'s shell gone from the document (the later of the two); then a tap on the first entry, timed until the article body is on screen.',
+  '- 1. first headline: from navigation start (performance.timeOrigin) to the paint of the first list title (the app: the first of .boot-list .title, drawn by the page\'s own start-up script, and app-article-item .title), by Element Timing: a script installed before the page\'s own tags the first match with elementtiming as it enters the document, before its first paint; its renderTime counts once its intersection with the viewport is not empty. App interactive: the app\'s own first title painted (Element Timing) and the page\'s shell gone from the document (the later of the two); then a tap on the first entry (pointerdown), timed until the first of the article body is painted in the viewport (Element Timing on its first nodes, tagged as they go in).',
   '- 2. warm start: a first visit fills the worker\'s caches and the store; then a new tab opens the app online, then another offline. Shell interactive: the start of the first frame in which the "Latest" segment button is on screen and its component hydrated. Online first headline: painted, by Element Timing as in 1. The kit, again: a first visit, then a new tab of the same profile (its files in the HTTP cache; it has no worker), its first title painted. Stored list: from the tap on "Latest" (pointerdown) to the first stored title on screen.',
   '- 1c. first paint: the paint of the header bar\'s logo by Element Timing (the app: the first img.logo, the shell\'s in index.html; the floor pages: their header logo; the kit: its first title, since the title of its bar is drawn in a shadow root, which Element Timing does not see, and comes in the same frame); first contentful paint: the browser\'s Paint Timing entry.',
   '- 3. bytes: Resource Timing of every .js and .css file whose response ended before the first headline: encodedBodySize (as sent: Brotli, or gzip where the browser does not take it) and decodedBodySize.',
@@ -143,18 +147,31 @@ const explanations = [
   '- 5. Lighthouse: the npm package through its Node API against the same Chromium (new profile each run), categories performance, accessibility, best-practices, default mobile form factor and simulated throttling.',
   `- 6. list growth: pages 2..${listPages} of Latest, each by scrolling the Home ion-content to its end so that ion-infinite-scroll fires the app's own further-page request; the stand-in holds about 30 pages, later pages are its pages again with new ids, answered on its behalf by the bench (Playwright route); service worker off for these runs. Append time: main-thread TaskDuration (Performance.getMetrics) from the scroll until the list has grown, two frames have run and the page is idle. Only the measured appends run at CPU 4x, the pages between at full speed. Frames: rAF intervals over 16.7 ms (more than 25 ms, i.e. a missed vsync) while scrolling ${scrollPlan.stretches} stretches spread over the 2,000-item list, ${scrollPlan.frames} frames of ${scrollPlan.step} px each. Heap: Runtime.getHeapUsage after a forced GC, at 2,000 items.`,
   '- 7. store write: the synchronous main-thread time of the IndexedDB put (where the whole array is cloned) of "list-latest" that idb-keyval makes for the app in "keyval-store"/"keyval", timed by wrapping IDBObjectStore.prototype.put in the page; the raw put is the same array object put into a separate database of the bench in the same page, timed by the same wrapper (median of 3). Written after page 1 (20 items), page 10 (200) and page 100 (2,000).',
-  '- 8. big answers: a second stand-in in "big" mode (first page of Latest: 5,000 entries; article 1: a body of about 1 MB), reached by redirecting the app\'s requests. List: from the end of the answer (Resource Timing responseEnd) to the first title on screen; longest task from navigation start to after the store write. Article: from the tap on its item to the first of its body on screen; longest task until after the article is stored.',
-  '- 9. reading: a fresh context per run, service worker off, CPU 4x, network open. The app, the bare Ionic page (bench/bare: the kit\'s list with the app\'s rows; a tap fetches the article and shows its body through [innerHTML] under the app\'s Trusted Types policy) and a plain page (bench/reading.ts: the app\'s row markup for every entry; a tap fetches the article, hides the list and sets the body with innerHTML) show the first page of Latest; after 3 s of quiet the bench taps the entry (touch). Tap: the pointerdown event\'s time. Request: Resource Timing startTime of the article request; answer: its responseEnd. Body in the DOM: a MutationObserver sees nodes go into the body\'s container. Painted: the task after the next frame (a message posted from its requestAnimationFrame callback), which runs once that frame has laid out and painted what was found; the first screenful is the first such step, the whole body the last. Largest task: Long Tasks API entries between the tap and the whole body painted. Frames: requestAnimationFrame intervals from the tap to the whole body painted. The 1 MB article comes from the big stand-in (a first page of 5,000 entries); its entry is first in the plain page\'s list. Rounds interleave the pages.',
+  '- 8. big answers: a second stand-in in "big" mode (first page of Latest: 5,000 entries; article 1: a body of about 1 MB), reached by redirecting the app\'s requests. List: from the end of the answer (Resource Timing responseEnd) to the first title painted (Element Timing); longest task from navigation start to after the store write. Article: from the tap on its item (pointerdown) to the first of its body painted in the viewport (Element Timing on the first nodes of the body, tagged as they go in); longest task until after the article is stored.',
+  '- 9. reading: a fresh context per run, service worker off, CPU 4x, network open. The app, the bare Ionic page (bench/bare: the kit\'s list with the app\'s rows; a tap fetches the article and shows its body through [innerHTML] under the app\'s Trusted Types policy) and a plain page (bench/reading.ts: the app\'s row markup for every entry; a tap fetches the article, hides the list and sets the body with innerHTML) show the first page of Latest; after 3 s of quiet the bench taps the entry (touch). Three lengths: the wire\'s story (about 1 K characters, one figure) from the stand-in, a long read of about 40 KB of HTML (seven figures and links) from a stand-in in "long" mode, and a body of about 1 MB from the big stand-in (a first page of 5,000 entries; its entry is first in the reference pages\' lists). Tap: the pointerdown event\'s time. Request: Resource Timing startTime of the article request; answer: its responseEnd. Body in the DOM: a MutationObserver sees nodes go into the body\'s container (one step per observer callback). Painted, by Element Timing: the nodes of each step are tagged with elementtiming as they go in, before their first paint; the first screenful is the first of them painted in the viewport (renderTime); with each step a mark that is always in view (a fixed 6 px dot) goes into the page, and its renderTime is the paint of the frame that took that step: the whole body is painted when the last step\'s mark is. The parts tap to request, request to answer, answer to DOM and DOM to paint add up to tap to first screenful painted. Long tasks between answer and DOM: Long Tasks API time inside that stretch. Push and overlay: the kit\'s own ionNavWillChange and ionNavDidChange events, and ionLoadingWillPresent and ionLoadingDidDismiss, from the tap (the reference pages have neither). Largest task: Long Tasks API entries between the tap and the whole body painted. Frames: requestAnimationFrame intervals from the tap to the whole body painted. Rounds interleave the pages and the lengths.',
   `- 10. further page: the app and the bare Ionic page (bench/bare: ion-content, ion-list and ion-infinite-scroll, zoneless, OnPush, the app's row markup and style sheet, titles by [innerHTML], no store) grown page by page at full speed; at 20, 200 and 2,000 items, at CPU 4x, a fling of ${fling.step} px a frame from ${fling.lead} frames short of the end fires the page's own infinite-scroll request, answered ${answerDelayMs} ms late; the fling stops at the end and frames are counted until ${fling.after} frames after the list grew. Main-thread time: TaskDuration (Performance.getMetrics) from the fling's start until two frames and an idle moment after; largest task: Long Tasks API entries in that window (0: none of 50 ms or more); vsyncs missed: for each rAF interval, its length in vsyncs less one; requests: further-page requests from the fling's start until ${answerDelayMs + 300} ms after the window. The feed is extended as in 6. Rounds interleave the pages.`,
   '- Runs: first headline and warm start alone on the machine; then Lighthouse (in a process of its own), list growth and big answers side by side.',
 ];
+
+/** The commit the app was built from, and whether its tree had changes on top. */
+function commitOf(): string {
+  try {
+    const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    const changed = git('status', '--porcelain', '--', 'src', 'public', 'scripts', 'angular.json', 'package-lock.json') !== '';
+    return `${git('rev-parse', '--short', 'HEAD')}${changed ? ' with uncommitted changes' : ''}`;
+  } catch {
+    return 'unknown (not a git checkout)';
+  }
+}
 
 async function main(): Promise<void> {
   const key = generateKey();
   const service = await startService(key);
   const big = await startNewsService({ port: ports.bigService, key });
   await setContent(big.url, 'big');
-  log(`stand-in at ${service.url}, big stand-in at ${big.url}; building the app and the reference apps`);
+  const long = await startNewsService({ port: ports.longService, key });
+  await setContent(long.url, 'long');
+  log(`stand-in at ${service.url}, big stand-in at ${big.url}, long-read stand-in at ${long.url}; building the app and the reference apps`);
   const [, kitBuilt] = await Promise.all([buildApp(service.url, key), buildKit(service.url), buildBare(service.url, key)]);
   log(kitBuilt ? 'built the app, the kit and the bare page' : 'built the app and the bare page; the kit build on disk is current');
   await writeFloorPages(service.url, key);
@@ -199,31 +216,35 @@ async function main(): Promise<void> {
     samples.big = bigSamples;
     if (parts.has('reading')) {
       log('reading');
-      reading = await readingStream(pages.app.url, sites.bare, sites.addresses.floor, service.url, big.url, key, failed).catch((error: unknown) => (failed('reading')(error), {}));
+      const services = { normal: service.url, long: long.url, big: big.url };
+      reading = await readingStream(pages.app.url, sites.bare, sites.addresses.floor, services, key, failed)
+        .catch((error: unknown) => (failed('reading')(error), {}));
     }
     if (parts.has('further')) {
       log('further page');
       further = await furtherStream(pages.app.url, sites.bare, service.url, key, failed).catch((error: unknown) => (failed('further page')(error), {}));
     }
   } finally {
-    await Promise.all([sites.close(), service.close(), big.close()]);
+    await Promise.all([sites.close(), service.close(), big.close(), long.close()]);
   }
 
   const counted = { standard: runs.standard, lighthouse: runs.lighthouse, list: runs.listGrowth, big: runs.bigAnswers };
   const rows = [
-    ...figureRows(samples, counted),
+    ...figureRows(samples, counted).filter((row) => parts.size === 7 || Object.values(row.cells).some((cell) => cell !== null && cell !== '')),
     ...(parts.has('reading') ? readingRows(reading, runs.reading) : []),
     ...(parts.has('further') ? furtherRows(further, runs.further) : []),
   ];
-  const checks = [
+  const allChecks = [
     ...figureTargets(samples),
     ...(parts.has('reading') ? readingTargets(reading) : []),
     ...(parts.has('further') ? furtherTargets(further) : []),
   ];
+  // A run of some parts shows only what it measured; a full run shows every target, n/a where a run failed.
+  const checks = parts.size < 7 ? allChecks.filter((check) => check.verdict !== 'n/a') : allChecks;
   const allNotes = [...notes, ...bigNotes];
   const makeup = filesNamed(allNotes);
   const seconds = (Date.now() - started) / 1000;
-  const partial = parts.size < 7 ? `, only ${[...parts].join(', ')}` : '';
+  const partial = `${quick ? ', quick (one run each)' : ''}${parts.size < 7 ? `, only ${[...parts].join(', ')}` : ''}`;
   const header = `Newswire bench: ${new Date().toISOString()}, Chromium ${chromium}, ${cpus().length} cores, load ${loadavg()[0]?.toFixed(1)} at the end, ${seconds.toFixed(0)} s${partial}`;
   const lighthouseShortfalls = [...new Set(Object.values(samples.lighthouse?.samples ?? {}).flat().flatMap((s) => s.shortfalls))];
 
@@ -246,11 +267,17 @@ async function main(): Promise<void> {
   ].join('\n');
   process.stdout.write(`${printed}\n`);
 
-  writeFileSync('bench/results.json', `${JSON.stringify({
+  const command = [
+    ...Object.entries(process.env).filter(([name]) => /^BENCH_/.test(name)).map(([name, value]) => `${name}=${value}`),
+    'npm run bench', ...(process.argv.length > 2 ? ['--', ...process.argv.slice(2)] : []),
+  ].join(' ');
+  const results: Results = {
     generatedAt: new Date().toISOString(),
     durationSeconds: seconds,
-    machine: { cores: cpus().length, node: process.version, chromium },
-    settings: { runs, profiles, listPages, scrollPlan, ports },
+    command,
+    commit: commitOf(),
+    file: resultFiles.json,
+    machine: { cores: cpus().length, node: process.version, chromium, loadAtEnd: loadavg()[0] ?? 0 },
     rows,
     targets: checks,
     notes: allNotes,
@@ -258,10 +285,15 @@ async function main(): Promise<void> {
     lighthouseShortfalls,
     explanations,
     failures,
+  };
+  writeFileSync(resultFiles.json, `${JSON.stringify({
+    ...results,
+    settings: { runs, profiles, listPages, scrollPlan, ports, quick, parts: [...parts] },
     markdown: markdown(rows),
     samples: { ...samples, reading, further },
   }, null, 2)}\n`);
-  log('wrote bench/results.json');
+  writeFileSync(resultFiles.markdown, resultsMarkdown(results));
+  log(`wrote ${resultFiles.json} and ${resultFiles.markdown}${fullRun ? '' : ' (not a full run: bench/results.json is left as it was)'}`);
 }
 
 main().then(() => process.exit(0), (error: unknown) => {

@@ -11,6 +11,8 @@ export const ports = {
   /** a second stand-in holding the big content, so the first keeps its normal content */
   bigService: portBase + 5,
   bare: portBase + 6,
+  /** a third stand-in whose every story is a long read */
+  longService: portBase + 7,
 } as const;
 
 export const phone = {
@@ -48,14 +50,19 @@ const count = (name: string, fallback: number, least: number): number => {
   return Number.isInteger(value) && value >= least ? value : fallback;
 };
 
+const flags = process.argv.slice(2);
+
+/** `npm run bench -- --quick`: one measured run of each figure (after its warm-up), for a first look. */
+export const quick = flags.includes('--quick');
+
 /** Measured runs per figure; each series starts with one discarded warm-up run. */
 export const runs = {
-  standard: count('BENCH_RUNS', 5, 1),
-  lighthouse: count('BENCH_LIGHTHOUSE_RUNS', 5, 1),
-  listGrowth: count('BENCH_LIST_RUNS', 3, 1),
-  bigAnswers: count('BENCH_BIG_RUNS', 3, 1),
-  reading: count('BENCH_READING_RUNS', 4, 1),
-  further: count('BENCH_FURTHER_RUNS', 3, 1),
+  standard: count('BENCH_RUNS', quick ? 1 : 5, 1),
+  lighthouse: count('BENCH_LIGHTHOUSE_RUNS', quick ? 1 : 5, 1),
+  listGrowth: count('BENCH_LIST_RUNS', quick ? 1 : 3, 1),
+  bigAnswers: count('BENCH_BIG_RUNS', quick ? 1 : 3, 1),
+  reading: count('BENCH_READING_RUNS', quick ? 1 : 4, 1),
+  further: count('BENCH_FURTHER_RUNS', quick ? 1 : 3, 1),
   profileNotes: 2,
 };
 
@@ -63,13 +70,24 @@ export const runs = {
 export const listPages = count('BENCH_LIST_PAGES', 101, 12);
 
 /** `npm run bench -- --notes` also traces runs and prints where their time went; tracing adds minutes. */
-export const traceNotes = process.argv.slice(2).includes('--notes');
+export const traceNotes = flags.includes('--notes');
 
 export type Part = 'cold' | 'warm' | 'lighthouse' | 'list' | 'big' | 'reading' | 'further';
 const allParts: readonly Part[] = ['cold', 'warm', 'lighthouse', 'list', 'big', 'reading', 'further'];
 
-/** BENCH_PARTS=cold,warm to compare one change quickly; the default and the README's run are all. */
+/** BENCH_PARTS=cold,warm to compare one change quickly; the default is all of them. */
 export const parts: ReadonlySet<Part> = new Set(
   (process.env['BENCH_PARTS'] ?? allParts.join(',')).split(',').map((p) => p.trim())
     .filter((p): p is Part => (allParts as readonly string[]).includes(p)),
 );
+
+/**
+ * Where the results go: a full run replaces bench/results.json and bench/RESULTS.md (kept in
+ * the repository); a quick run or one of some parts writes beside them, so it never stands in
+ * for a full run.
+ */
+export const fullRun = !quick && parts.size === allParts.length &&
+  !Object.keys(process.env).some((name) => /^BENCH_\w*(RUNS|PAGES)$/.test(name));
+export const resultFiles = fullRun
+  ? { json: 'bench/results.json', markdown: 'bench/RESULTS.md' }
+  : { json: 'bench/results-partial.json', markdown: 'bench/RESULTS-partial.md' };

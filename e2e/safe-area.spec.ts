@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openApp, openMenu } from './helpers/app';
 import { articleItems } from './helpers/feeds';
+import { openItem } from './helpers/journeys';
 import { categoriesEntry, currentScreen, menu } from './helpers/menu';
 
 // A phone with a notch and a home indicator, in portrait and turned on its side.
@@ -46,9 +47,56 @@ for (const phone of phones) {
       const lastEntry = menu(page).locator('ion-label').filter({ hasText: /^About$/ });
       await expect(lastEntry).toBeVisible();
       await expectEndClear(page, page.locator('ion-menu ion-content'), lastEntry, phone);
+      for (const part of [menu(page).locator('ion-title'), ...(await menu(page).locator('ion-label').all())]) {
+        await expectClear(part, phone, `menu: ${await part.innerText()}`);
+      }
       await page.screenshot({ path: testInfo.outputPath('menu.png') });
     });
+
+    test('the reading column and its bars stay clear of the system areas at every text size', async ({ page }, testInfo) => {
+      await emulateInsets(page, phone.insets);
+      await openApp(page);
+      await openItem(page, 0);
+      const screen = currentScreen(page);
+      await expect(screen.locator('.reading .posted')).toBeVisible();
+      await screen.getByRole('button', { name: 'Text size' }).click();
+      const smaller = screen.getByRole('button', { name: 'Smaller text' });
+      const larger = screen.getByRole('button', { name: 'Larger text' });
+      while (await smaller.isEnabled()) {
+        await smaller.click();
+      }
+      const controls = [screen.locator('ion-back-button'), screen.getByRole('button', { name: 'Text size' }), screen.getByRole('button', { name: 'Share' }), smaller, larger];
+      for (let step = 0; ; step++) {
+        const percent = /\d+%/.exec(await screen.getByRole('group', { name: 'Text size' }).innerText())?.[0] ?? '';
+        // Every block of the text column: its header lines, the body's paragraphs, the source link.
+        // Read in one go: the body may still be adding its later blocks.
+        const blocks = await screen.locator('.reading .column > *, .reading .html-content > *').evaluateAll((all) =>
+          all.map((el) => ({ what: el.textContent?.slice(0, 40) ?? '', ...el.getBoundingClientRect().toJSON() })) as { what: string; left: number; right: number }[]);
+        expect(blocks.length).toBeGreaterThan(5);
+        for (const block of blocks) {
+          expect(block.left, `text at ${percent}: ${block.what}`).toBeGreaterThanOrEqual(phone.insets.left);
+          expect(block.right, `text at ${percent}: ${block.what}`).toBeLessThanOrEqual(phone.viewport.width - phone.insets.right);
+        }
+        for (const control of controls) {
+          await expectClear(control, phone, `bar control at ${percent}`);
+        }
+        if (!(await larger.isEnabled())) {
+          break;
+        }
+        await larger.click();
+        await expect(screen.getByRole('group', { name: 'Text size' })).not.toContainText(percent);
+      }
+      await page.screenshot({ path: testInfo.outputPath('article-largest.png') });
+    });
   });
+}
+
+/** A part of the screen within the area the system leaves the app, side to side. */
+async function expectClear(part: Locator, phone: (typeof phones)[number], what: string): Promise<void> {
+  const box = await part.boundingBox();
+  expect(box, what).not.toBeNull();
+  expect(box?.x, what).toBeGreaterThanOrEqual(phone.insets.left);
+  expect((box?.x ?? 0) + (box?.width ?? 0), what).toBeLessThanOrEqual(phone.viewport.width - phone.insets.right);
 }
 
 test.describe('the start-up shell on a phone with a notch', () => {

@@ -1,49 +1,41 @@
-// The iOS app's network rules, made from the news service the web build talks to: App Transport
-// Security lets plain http through for that one host, and the system's URL cache is switched off
-// (the app's store is its one cache). Written into the committed project by scripts/phone-sync.ts.
-import { escapeXml } from './android-network';
+// The iOS app's build settings, made from package.json's version and the news service the web
+// build talks to: its version and build number, and the one host App Transport Security lets plain
+// http through to. They go into a file git ignores, so the tracked Info.plist never holds a
+// development host; the project's "News service transport exception" build phase writes the
+// exception into the built app's Info.plist. The system's URL cache is switched off in the app
+// delegate (the app's store is its one cache). Written by scripts/phone-sync.ts.
+import type { PhoneVersion } from './phone-version';
 
 export const infoPlistPath = 'ios/App/App/Info.plist';
 export const appDelegatePath = 'ios/App/App/AppDelegate.swift';
+/** The base configuration of the Xcode project's Debug and Release builds. */
+export const syncedSettingsPath = 'ios/App/App/Sync.xcconfig';
 
-const begin = '\t<!-- News service: written by scripts/phone-sync.ts on every cap sync / cap copy -->';
-const end = '\t<!-- End of news service -->';
+// What an earlier version of the sync wrote into the tracked Info.plist itself.
 const managed = /\n?\t<!-- News service: [^\n]*-->\n[\s\S]*?\t<!-- End of news service -->\n?/;
 
-/** The Info.plist without the exception an earlier sync wrote. */
+/** The Info.plist without the exception an earlier sync wrote into it. */
 export const withoutTransportException = (plist: string): string => plist.replace(managed, '\n');
 
-/** The Info.plist with the ATS exception for an http service's host, and none for https. */
-export function withTransportException(plist: string, apiBaseUrl: string): string {
-  const without = withoutTransportException(plist);
+/** Why the Info.plist cannot take the build phase's exception, or null. */
+export function infoPlistProblem(plist: string): string | null {
+  return /<key>NSAppTransportSecurity<\/key>/.test(withoutTransportException(plist))
+    ? `${infoPlistPath} has an NSAppTransportSecurity of its own, which the build phase would replace: remove it`
+    : null;
+}
+
+/** The build settings for a service at an absolute http or https address. */
+export function syncedSettings(apiBaseUrl: string, version: PhoneVersion): string {
   const url = new URL(apiBaseUrl);
-  if (url.protocol !== 'http:') {
-    return without;
-  }
-  // ATS names a host without port or brackets.
-  const host = escapeXml(url.hostname.replace(/^\[(.*)\]$/, '$1'));
-  const block = [
-    begin,
-    '\t<key>NSAppTransportSecurity</key>',
-    '\t<dict>',
-    '\t\t<key>NSExceptionDomains</key>',
-    '\t\t<dict>',
-    `\t\t\t<key>${host}</key>`,
-    '\t\t\t<dict>',
-    '\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>',
-    '\t\t\t\t<true/>',
-    '\t\t\t\t<key>NSIncludesSubdomains</key>',
-    '\t\t\t\t<false/>',
-    '\t\t\t</dict>',
-    '\t\t</dict>',
-    '\t</dict>',
-    end,
+  // ATS names a host without port or brackets; an https service needs no exception.
+  const host = url.protocol === 'http:' ? url.hostname.replace(/^\[(.*)\]$/, '$1') : '';
+  return [
+    `// Made by scripts/phone-sync.ts for the news service at ${apiBaseUrl}; never committed.`,
+    `MARKETING_VERSION = ${version.marketing}`,
+    `CURRENT_PROJECT_VERSION = ${version.code}`,
+    `NEWS_SERVICE_HTTP_HOST = ${host}`,
+    '',
   ].join('\n');
-  const close = without.lastIndexOf('</dict>');
-  if (close < 0 || /<key>NSAppTransportSecurity<\/key>/.test(without)) {
-    throw new Error(`${infoPlistPath} has no top-level dictionary, or an NSAppTransportSecurity of its own: remove that one`);
-  }
-  return `${without.slice(0, close).replace(/\n*$/, '\n')}${block}\n${without.slice(close)}`;
 }
 
 export const urlCacheOff = 'URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, diskPath: nil)';

@@ -3,9 +3,10 @@
 // The generator takes large PNGs; they are drawn here from the SVGs (no text in them, so no
 // font of this machine's gets in), into a folder that is thrown away afterwards.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { res, writeAdaptiveIcon } from './phone-icon';
 
 const brandRed = '#b3261e';
 const splashLight = '#ffffff';
@@ -13,8 +14,8 @@ const splashDark = '#121212';
 
 const icon = readFileSync('art/icon.svg', 'utf8');
 const maskable = readFileSync('art/icon-maskable.svg', 'utf8');
-// Android's adaptive icon: the generator insets both layers to the 72 units a launcher shows, so
-// the web's maskable art fits as drawn: its mark alone over a plain layer of brand red.
+// The generator's Android adaptive layers are replaced afterwards (scripts/phone-icon.ts); it
+// still takes these to make the older launchers' square and round icons.
 const foreground = maskable.replace(/<rect width="512" height="512" fill="#b3261e"\/>/, '');
 if (foreground === maskable) {
   throw new Error('art/icon-maskable.svg no longer has the full-bleed field this script takes off');
@@ -43,6 +44,15 @@ async function main(): Promise<void> {
     await splash(splashDark, join(dir, 'splash-dark.png'));
     const run = spawnSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', dir], { stdio: 'inherit' });
     process.exitCode = run.status ?? 1;
+    if (run.status === 0) {
+      // The generator's adaptive layers are 48 dp bitmaps with no monochrome layer: vectors replace them.
+      for (const folder of readdirSync(res).filter((name) => name.startsWith('mipmap-'))) {
+        for (const layer of ['ic_launcher_foreground.png', 'ic_launcher_background.png']) {
+          rmSync(join(res, folder, layer), { force: true });
+        }
+      }
+      writeAdaptiveIcon(maskable);
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -210,6 +210,42 @@ export function articleContent(meta: ArticleMeta, baseUrl: string): string {
   return html.join('\n');
 }
 
+// A long read of about 40 KB of HTML, for the "long" content mode: the story as the wire
+// carries it, then sections under subheads, each with a figure and a link, as features run.
+export const LONG_READ_CHARS = 40_000;
+const SECTION_HEADS: readonly string[] = [
+  'What happened', 'Who is affected', 'The background', 'What officials say', 'The numbers', 'What comes next',
+];
+
+export function longReadContent(meta: ArticleMeta, baseUrl: string): string {
+  const random = randomFor('long', meta.id);
+  const weekday = WEEKDAYS[deskClock(meta.instant).getUTCDay()] ?? '';
+  const html = [articleContent(meta, baseUrl)];
+  let size = html[0]?.length ?? 0;
+  const add = (part: string): void => {
+    html.push(part);
+    size += part.length + 1;
+  };
+  SECTION_HEADS.forEach((head, section) => {
+    add(`<h2>${head}</h2>`);
+    // the last section takes what is left, so every body ends just past the mark
+    const until = section === SECTION_HEADS.length - 1 ? LONG_READ_CHARS : ((section + 1) * LONG_READ_CHARS) / SECTION_HEADS.length;
+    for (let paragraph = 0; size < until || paragraph < 3; paragraph++) {
+      const text = wireHtml(longParagraph(random, meta.city, weekday));
+      add(paragraph === 2
+        ? `<p>${text} Read the <a href="https://example.com/reports/${meta.slug}/${section + 1}">notes on ${head.toLowerCase()}</a>.</p>`
+        : `<p>${text}</p>`);
+      if (paragraph === 1) {
+        // another story's picture, so the figures of one article differ
+        const pictureId = ((meta.id + section * 97) % ARTICLE_COUNT) + 1;
+        add(`<figure><img src="${pictureAddress(baseUrl, pictureId, 'inline')}" alt="${wireHtml(`${meta.city}: ${head.toLowerCase()}`)}" width="800" height="450">` +
+          `<figcaption>${wireHtml(meta.city)}. Newswire photo</figcaption></figure>`);
+      }
+    }
+  });
+  return html.join('\n');
+}
+
 let hugeFiller: string | undefined;
 
 // about one megabyte of wire copy, for the "big" content mode

@@ -1,17 +1,17 @@
-// What the stand-in serves, in one of three modes: the normal wire, a hostile copy of it
-// with script-injection vectors in every HTML field and picture address, and a big one
-// for measuring long lists and long bodies.
+// What the stand-in serves, in one of four modes: the normal wire, a hostile copy of it
+// with script-injection vectors in every HTML field and picture address, a big one
+// for measuring long lists and long bodies, and a long one whose every story is a long read.
 
 import {
   type ArticleRecord, type ArticleSummary, articleMeta, articleRecord, articleSummary,
-  hugeContent, isArchiveId, isRegularId, searchMatches, wireIds,
+  hugeContent, isArchiveId, isRegularId, longReadContent, searchMatches, wireIds,
 } from './articles.js';
 import { CATEGORIES, type CategoryInfo, categoryById } from './categories.js';
 import { hostileBody, hostileHtml, hostilePictureAddresses } from './hostile.js';
 import { type PieceRecord, type PieceSummary, isPieceId, pieceIds, pieceRecord, pieceSummary } from './opinion.js';
 
-export type ContentMode = 'normal' | 'hostile' | 'big';
-export const CONTENT_MODES: readonly ContentMode[] = ['normal', 'hostile', 'big'];
+export type ContentMode = 'normal' | 'hostile' | 'big' | 'long';
+export const CONTENT_MODES: readonly ContentMode[] = ['normal', 'hostile', 'big', 'long'];
 
 // the page length unless a test asks for another
 export const PAGE_SIZE = 20;
@@ -80,6 +80,9 @@ export class Content {
     const meta = articleMeta(id);
     if (this.mode === 'big' && id === BIG_ARTICLE_ID) {
       return articleRecord(meta, this.baseUrl, hugeContent(meta, this.baseUrl));
+    }
+    if (this.mode === 'long') {
+      return articleRecord(meta, this.baseUrl, longReadContent(meta, this.baseUrl));
     }
     const record = articleRecord(meta, this.baseUrl);
     if (this.mode !== 'hostile') {

@@ -186,6 +186,21 @@ describe('content modes', () => {
     assert.equal((await entries(service(), '/news/latest')).length, 20);
     assert.equal((await fetch(`${service().url}/news/articles/${String(last)}`, { headers: APP_HEADERS })).status, 404);
   });
+
+  test('long keeps the lists and makes every story a long read of about 40 KB with figures and links', async () => {
+    const normalList = await entries(service(), '/news/latest');
+    const normalBody = String((await entry(service(), '/news/articles/612'))['content']);
+    await control(service().url, '/content', 'POST', { mode: 'long' });
+    assert.deepEqual(await entries(service(), '/news/latest'), normalList);
+    for (const id of [612, 1]) {
+      const body = String((await entry(service(), `/news/articles/${id}`))['content']);
+      assert.ok(body.length >= 40_000 && body.length < 42_000, `${id}: ${body.length} characters`);
+      assert.ok((body.match(/<figure>/g) ?? []).length >= 5, `${id}: figures`);
+      assert.ok((body.match(/<a href=/g) ?? []).length >= 5, `${id}: links`);
+      assert.equal(String((await entry(service(), `/news/articles/${id}`))['content']), body, 'the same body on every request');
+    }
+    assert.ok(String((await entry(service(), '/news/articles/612'))['content']).startsWith(normalBody), 'the wire story leads');
+  });
 });
 
 describe('page size', () => {

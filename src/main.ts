@@ -7,7 +7,6 @@ import { screens } from './app/screens';
 import { EarlyReads } from './flow/early-reads';
 import { preloadReadingScreens } from './navigation/reading-preload';
 import { registerOfflineWorker } from './platform/offline-worker';
-import { watchForNewBuild } from './platform/update-notice';
 import { installDefaultPolicy } from './platform/trusted-types';
 
 // The first Latest request has left already: the page's start-up script sent it (src/shell).
@@ -23,5 +22,3 @@ void nextTask().then(() =>
 );
 preloadReadingScreens([screens.article, screens.piece], firstScreenShown);
 registerOfflineWorker();
-// The worker's messages wait in its queue until then.
-void firstScreenShown.then(() => watchForNewBuild());

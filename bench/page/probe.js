@@ -1,9 +1,9 @@
 // Installed in every document of a measured page before its own scripts run (plain script:
 // it is handed to the browser as text). Times are milliseconds since navigation start
-// (performance.timeOrigin). The headline, the logo and the app's own list are stamped when
-// they are painted (Element Timing: the first match is tagged as it enters the document, before
-// its first paint); "seen" times (shell, afterTap) are the start of the first frame that shows
-// the element.
+// (performance.timeOrigin). The headline, the logo, the app's own list and what a tap opens are
+// stamped when they are painted (Element Timing: the first match is tagged as it enters the
+// document, before its first paint); "seen" times (the shell, a stored list after a tap) are the
+// start of the first frame that shows the element.
 (() => {
   const config = globalThis.__benchConfig || {};
   const state = {
@@ -208,15 +208,53 @@
     requestAnimationFrame(frame);
   };
 
-  /** The next tap starts a clock that stops when the selector's first match is on screen. */
-  state.armTap = (selector) => {
+  // A clock stopped by paint: the first matches of the selector that go into the document
+  // after the tap are tagged for Element Timing; the first of them painted in view stops it.
+  const paintedAfterTap = (selector) => {
+    const tag = new MutationObserver(() => {
+      if (state.tapAt === null) {
+        return;
+      }
+      const found = [...document.querySelectorAll(selector)].slice(0, 4);
+      for (const el of found) {
+        el.setAttribute('elementtiming', 'bench-afterTap');
+      }
+      if (found.length > 0) {
+        tag.disconnect();
+      }
+    });
+    tag.observe(document, { childList: true, subtree: true });
+    const seen = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'bench-afterTap' && entry.intersectionRect.width > 0 &&
+            entry.intersectionRect.height > 0 && state.afterTap === null) {
+          state.afterTap = entry.renderTime || entry.loadTime;
+          seen.disconnect();
+          resolveWaiters('afterTap');
+        }
+      }
+    });
+    seen.observe({ type: 'element' });
+  };
+
+  /**
+   * The next tap starts a clock that stops when the selector's first match is on screen: by
+   * Element Timing when `painted` (for what the tap puts into the page), else at the start of
+   * the first frame that shows it (for what may already be in the page).
+   */
+  state.armTap = (selector, painted = false) => {
     state.tapAt = null;
     state.afterTap = null;
-    tapSelector = selector;
+    tapSelector = painted ? null : selector;
+    if (painted) {
+      paintedAfterTap(selector);
+    }
     const onTap = (event) => {
       state.tapAt = event.timeStamp;
       removeEventListener('pointerdown', onTap, true);
-      watch();
+      if (!painted) {
+        watch();
+      }
     };
     addEventListener('pointerdown', onTap, true);
   };

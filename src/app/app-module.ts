@@ -7,8 +7,10 @@ import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
 import { Connection } from '../platform/connection';
 import { ScreenFocus } from '../platform/screen-focus';
+import { provideNewBuildNotice } from '../platform/update-notice';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
+import { firstScreenShown } from './start-up-hand-over';
 import { provideUiKit } from './ui-kit';
 
 // Set at build time from NEWS_API_BASE_URL and NEWS_API_KEY (scripts/build.ts checks them).
@@ -38,5 +40,6 @@ export const AppModule: ApplicationConfig = {
     },
     { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
     { provide: CONNECTED, useFactory: () => inject(Connection).online },
+    provideNewBuildNotice(firstScreenShown),
   ],
 };

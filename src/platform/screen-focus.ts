@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Navigation, Opening } from '../navigation/navigation';
+import { FocusLedger, FocusPage, FocusStep, FocusTarget } from './focus-ledger';
 import { KitNav, kitEventsOf } from './kit-events';
 
 // What a reader can reach with Tab, and so what may have opened a screen.
@@ -27,139 +28,106 @@ function landingOf(screen: HTMLElement): HTMLElement | null {
 /** Frames to wait for a screen's controls: a new menu button shows itself a frame after the screen. */
 const framesToWait = 30;
 
+type Step = FocusStep<Element, HTMLElement>;
+type Target = FocusTarget<Element, HTMLElement>;
+
+/** The page as the ledger asks about it: entries a reader can Tab to, on a screen of the stack. */
+const page: FocusPage<Element, HTMLElement> = {
+  entryOf: (element) => {
+    const entry = element.closest<HTMLElement>(focusable);
+    const screen = entry?.closest<HTMLElement>('ion-nav > .ion-page');
+    return entry && screen ? { entry, screen } : undefined;
+  },
+  isShown,
+};
+
 /**
  * Keeps focus where the reader is: a pushed screen or a new root takes it (heading or first
  * control), a step back gives it to the entry that opened the screen, and the side menu hands
  * it back to the menu button when it closes. Without this it falls to the page's body, which
- * the next Tab starts over from.
+ * the next Tab starts over from. Where focus belongs is FocusLedger's; this carries the page's
+ * events to it and its steps to the page.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
   private readonly nav = inject(Navigation);
   private readonly doc = inject(DOCUMENT);
-  /** The entry of a screen below that opened the one above it. */
-  private readonly openers = new WeakMap<Element, HTMLElement>();
-  private lastTapped?: Element;
-  private front?: HTMLElement;
-  /** Between a push or new root asked for and its screen in front. */
-  private screenComing = false;
-  private menuOpen = false;
-  /** What takes focus once the menu has closed: nothing in the content can take it before. */
-  private afterMenu?: () => HTMLElement | null;
+  private readonly ledger = new FocusLedger(page);
+  /** Counts our focus moves, so that a later one takes over from one still waiting. */
   private turn = 0;
-  /** What takes focus once the loading overlay has gone, after a Tab the overlay swallowed. */
-  private afterOverlay?: () => HTMLElement | null;
-  /** What had focus when the overlay took it (null: nothing); undefined while it has not. */
-  private overlayFrom?: HTMLElement | null;
 
   start(): void {
     const events = kitEventsOf(this.doc);
-    // A tap focuses nothing on some phones, so the tapped entry is remembered as well.
-    this.doc.addEventListener('click', (event) => (this.lastTapped = event.target as Element), true);
+    this.doc.addEventListener('click', (event) => {
+      if (event.target instanceof Element) {
+        this.ledger.tapped(event.target);
+      }
+    }, true);
     events.on('navChanged', (nav) => void this.screenChanged(nav));
-    events.on('menuOpening', () => (this.menuOpen = true));
-    events.on('menuClosed', () => this.menuClosed());
+    events.on('menuOpening', () => this.ledger.menuOpening());
+    events.on('menuClosed', () => {
+      const steps = this.ledger.menuClosed();
+      // The menu lets go of focus only once its close event has gone round.
+      queueMicrotask(() => this.run(steps));
+    });
     this.nav.opening.subscribe((opening) => this.screenOpening(opening));
     // The loading overlay keeps focus inside itself while it is up and hands it back to the
     // body when it has gone: a Tab during a load, or a landing focused under the overlay,
     // would end there.
-    this.doc.addEventListener('keydown', (event) => this.keyPressed(event), true);
-    this.doc.addEventListener('focusin', (event) => this.focusMoved(event), true);
+    this.doc.addEventListener('keydown', (event) => {
+      if (event.key === 'Tab' && insideOverlay(this.doc.activeElement)) {
+        this.ledger.tabInOverlay();
+      }
+    }, true);
+    this.doc.addEventListener('focusin', (event) => {
+      if (event.target instanceof Element && insideOverlay(event.target)) {
+        const from = event.relatedTarget instanceof HTMLElement ? event.relatedTarget : null;
+        this.ledger.overlayTookFocus(from && !insideOverlay(from) ? from : null);
+      }
+    }, true);
     // told just before the overlay leaves the page
-    events.on('loadingDismissed', () => afterPaint(() => this.overlayGone()));
-  }
-
-  /** A Tab the overlay swallows goes to the first control of the screen once the overlay has gone. */
-  private keyPressed(event: KeyboardEvent): void {
-    const front = this.front;
-    if (event.key === 'Tab' && front && insideOverlay(this.doc.activeElement)) {
-      this.afterOverlay = () => firstControlOf(front);
-    }
-  }
-
-  /** The overlay takes focus when it comes: what had it then gets it back once it has gone. */
-  private focusMoved(event: FocusEvent): void {
-    if (this.overlayFrom === undefined && event.target instanceof Element && insideOverlay(event.target)) {
-      const from = event.relatedTarget instanceof HTMLElement ? event.relatedTarget : null;
-      this.overlayFrom = from && !insideOverlay(from) ? from : null;
-    }
-  }
-
-  private overlayGone(): void {
-    const [target, from] = [this.afterOverlay, this.overlayFrom];
-    this.afterOverlay = this.overlayFrom = undefined;
-    const active = this.doc.activeElement;
-    if (from === undefined || (active !== null && active !== this.doc.body && !insideOverlay(active))) {
-      return; // the overlay never held focus, or focus has found a place already
-    }
-    if (target) {
-      this.focus(target);
-    } else if (from && isShown(from)) {
-      focusOn(from);
-    } else if (this.front) {
-      // Left on the body, the next Tab would start after the end of the page, where the
-      // overlay was: it starts at the top of the screen in front instead.
-      startTabsAt(this.front);
-    }
+    events.on('loadingDismissed', () => afterPaint(() => {
+      const active = this.doc.activeElement;
+      this.run(this.ledger.overlayGone(active !== null && active !== this.doc.body && !insideOverlay(active)));
+    }));
   }
 
   private screenOpening(opening: Opening): void {
-    this.screenComing = true;
-    // One that never comes (its code failed to load) leaves focus where the menu would put it.
-    void opening.done.catch(() => false).then((shown) => {
-      if (!shown) {
-        this.screenComing = false;
-      }
-    });
-    const opener = [document.activeElement, this.lastTapped]
-      .map((element) => element?.closest<HTMLElement>(focusable))
-      .find((element) => element?.closest('ion-nav > .ion-page'));
-    const screen = opener?.closest('ion-nav > .ion-page');
-    if (opener && screen) {
-      this.openers.set(screen, opener);
-    }
+    this.ledger.screenOpening(this.doc.activeElement);
+    void opening.done.catch(() => false).then((shown) => this.ledger.openingEnded(shown));
   }
 
   private async screenChanged(nav: KitNav): Promise<void> {
     const front = (await nav.getActive())?.element;
-    if (!front || front === this.front) {
-      return;
-    }
-    const first = this.front === undefined;
-    this.front = front;
-    this.screenComing = false;
-    if (first) {
-      return; // the first screen at start leaves focus to the page
-    }
-    const opener = this.openers.get(front);
-    this.openers.delete(front);
-    const target = () => (opener && isShown(opener) ? opener : landingOf(front));
-    if (this.menuOpen) {
-      this.afterMenu = target;
-    } else {
-      this.focus(target);
+    if (front) {
+      this.run(this.ledger.screenInFront(front));
     }
   }
 
-  private menuClosed(): void {
-    this.menuOpen = false;
-    const front = this.front;
-    const target = this.afterMenu ?? (this.screenComing || !front ? undefined : () => menuButtonOf(front));
-    this.afterMenu = undefined;
-    if (target) {
-      // The menu lets go of focus only once its close event has gone round.
-      queueMicrotask(() => this.focus(target));
+  private run(steps: readonly Step[]): void {
+    for (const step of steps) {
+      switch (step.kind) {
+        case 'focus':
+          this.focus(step.target);
+          break;
+        case 'restore':
+          focusOn(step.element);
+          break;
+        case 'startTabsAt':
+          startTabsAt(step.screen);
+          break;
+      }
     }
   }
 
   /** Focuses the target once it shows; a later focus of ours takes over from this one. */
-  private focus(target: () => HTMLElement | null, frames = framesToWait): void {
+  private focus(target: Target, frames = framesToWait): void {
     const turn = ++this.turn;
     const attempt = (left: number) => {
       if (turn !== this.turn) {
         return;
       }
-      const element = target();
+      const element = resolve(target);
       if (element) {
         focusOn(element);
       } else if (left > 0) {
@@ -167,6 +135,18 @@ export class ScreenFocus {
       }
     };
     afterPaint(() => attempt(frames));
+  }
+}
+
+/** The element a target names, once it shows. */
+function resolve(target: Target): Element | null {
+  switch (target.kind) {
+    case 'landing':
+      return target.opener && isShown(target.opener) ? target.opener : landingOf(target.screen);
+    case 'menuButton':
+      return menuButtonOf(target.screen);
+    case 'firstControl':
+      return firstControlOf(target.screen);
   }
 }
 
@@ -206,7 +186,10 @@ function menuButtonOf(screen: HTMLElement): HTMLElement | null {
   return button && isShown(button) ? button : null;
 }
 
-function focusOn(element: HTMLElement): void {
+function focusOn(element: Element): void {
+  if (!(element instanceof HTMLElement)) {
+    return; // every entry that takes focus is one
+  }
   if (element.matches('h1') && !element.hasAttribute('tabindex')) {
     element.tabIndex = -1; // takes focus from the app, not from Tab
   }
