@@ -102,7 +102,7 @@ describe('EarlyReads', () => {
     ['asks nothing when it is stored', { 'article-7': { id: 7 } }, []],
   ] as const)('a finger on an entry reads ahead: the tap that follows %s', async (_, stored, asked) => {
     const t = setUp(stored);
-    t.nav.expect('article', { articleId: 7 });
+    t.nav.expect({ screen: 'article', params: { articleId: 7 } });
     await t.settle();
     void t.nav.push('article', { articleId: 7 });
     // in the tap's own turn, and the one read serves the screen
@@ -113,7 +113,7 @@ describe('EarlyReads', () => {
 
   it('a read ahead of another entry is not taken for the tap', async () => {
     const t = setUp();
-    t.nav.expect('article', { articleId: 8 });
+    t.nav.expect({ screen: 'article', params: { articleId: 8 } });
     await t.settle();
     void t.nav.push('article', { articleId: 7 });
     expect(t.api.paths).toEqual([]);

@@ -65,7 +65,7 @@ export abstract class Navigation {
   /** A push is on its way, until its screen is in front or it failed; there is one at most. */
   abstract readonly pushing: Signal<boolean>;
   /** A finger is down on an entry that would push this screen; the tap may still become a scroll. */
-  abstract expect<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): void;
+  abstract expect(expected: Expected): void;
   /** Each screen expected, so that what it reads can start before the tap is one. */
   abstract readonly expected: Observable<Expected>;
   /** Settles once the push on its way has ended, at once when there is none. */
@@ -123,8 +123,8 @@ export class StackNavigation implements Navigation {
     });
   }
 
-  expect<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): void {
-    this.expectations.next({ screen, params: params[0] });
+  expect(expected: Expected): void {
+    this.expectations.next(expected);
   }
 
   async pushEnded(): Promise<void> {

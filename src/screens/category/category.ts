@@ -30,6 +30,7 @@ import { EmptyState } from '../../ui/list/empty-state';
 import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { Progressive } from '../../ui/list/progressive';
+import { OpensOnTap } from '../../navigation/opens-on-tap';
 
 const categoryFailed = 'Failed to gather category. Please try again.';
 const firstPageFailed = 'Failed to gather articles in a category. Please try again.';
@@ -42,7 +43,7 @@ const moreArticlesFailed = 'Failed to gather more articles in a category. Please
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('category')],
   imports: [
-    Progressive, EmptyState,
+    Progressive, OpensOnTap, EmptyState,
     ArticleItem, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
@@ -119,8 +120,4 @@ export class Category {
     void this.nav.push('article', { articleId: id });
   }
 
-  /** A finger on an entry: its record's store read can start before the tap is one. */
-  expectPage(id: Id): void {
-    this.nav.expect('article', { articleId: id });
-  }
 }

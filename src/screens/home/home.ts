@@ -35,6 +35,7 @@ import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
 import { Progressive } from '../../ui/list/progressive';
+import { OpensOnTap } from '../../navigation/opens-on-tap';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
 const offline = 'Please check your internet connection.';
@@ -57,7 +58,7 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
   styleUrls: ['../../ui/list/list-column.scss', './home.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    Progressive,
+    Progressive, OpensOnTap,
     ArticleItem, EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
     IonToolbar,
@@ -167,10 +168,6 @@ export class Home {
     void this.nav.push('article', { articleId: id });
   }
 
-  /** A finger on an entry: its record's store read can start before the tap is one. */
-  expectPage(id: Id): void {
-    this.nav.expect('article', { articleId: id });
-  }
 
   private async initLatestIfOnline(): Promise<void> {
     if (!(await this.network.isOffline())) {

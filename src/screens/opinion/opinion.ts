@@ -27,6 +27,7 @@ import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { OpinionItem } from './opinion-item';
 import { Progressive } from '../../ui/list/progressive';
+import { OpensOnTap } from '../../navigation/opens-on-tap';
 
 const firstPageFailed = 'Failed to gather opinion pieces. Please try again.';
 const morePiecesFailed = 'Failed to gather more pieces in a category. Please try again.';
@@ -37,7 +38,7 @@ const morePiecesFailed = 'Failed to gather more pieces in a category. Please try
   styleUrl: '../../ui/list/list-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    Progressive, EmptyState,
+    Progressive, OpensOnTap, EmptyState,
     IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList,
     IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, OpinionItem,
   ],
@@ -92,8 +93,4 @@ export class Opinion {
     void this.nav.push('piece', { pieceId: id });
   }
 
-  /** A finger on an entry: its record's store read can start before the tap is one. */
-  expectPage(id: Id): void {
-    this.nav.expect('piece', { pieceId: id });
-  }
 }
