@@ -93,8 +93,14 @@ export class ScreenFocus {
   }
 
   private screenOpening(opening: Opening): void {
-    this.ledger.screenOpening(this.doc.activeElement);
+    const active = this.doc.activeElement;
+    this.ledger.screenOpening(active);
     void opening.done.catch(() => false).then((shown) => this.ledger.openingEnded(shown));
+    // The entry lets go of focus now, while the page's style is settled: the loading overlay
+    // would take it off once the new screen is in, and pay for a style pass over both screens.
+    if (active instanceof HTMLElement && page.entryOf(active) !== undefined) {
+      active.blur();
+    }
   }
 
   private async screenChanged(nav: KitNav): Promise<void> {
