@@ -38,17 +38,6 @@ const layerRules = [
   // The start-up script: no screen, nothing of the framework, nothing of the app's running parts.
   ...roomRules('shell', [...['app', 'screens', 'flow', 'platform', 'navigation', 'store'].map((folder) =>
     forbid(folder, 'The start-up script knows only the wire core and the shared row parts.')), framework]),
-  // UNTIL THE WIRE CORE LANDS (then delete this entry): the client still reads the store's
-  // decoders and the start-up script's hand-over. Every other line holds for these files too.
-  ...['src/news/news-api.ts', 'src/news/early-latest.ts', 'src/news/early-latest.spec.ts'].map((file) => ({
-    files: [file],
-    rules: {
-      'no-restricted-imports': ['error', {
-        // every room above but store; the start-up script let through
-        patterns: [...above('news').slice(0, -1), ...(file.endsWith('.spec.ts') ? [] : [noTesting])],
-      }],
-    },
-  })),
   ...roomRules('testing', [forbid('app', 'Fakes stand in for parts, not for the composition root.'), forbid('screens', 'Fakes stand in for parts, not for screens.')]),
 ];
 

@@ -144,6 +144,23 @@ test.describe('cold start', () => {
     await expectNoAlert(page);
   });
 
+  test("the shell's rows and the app's rows are one builder's nodes: the same markup, entry for entry", async ({ page }) => {
+    const rows = (selector: string) => page.locator(selector).evaluateAll((links) =>
+      // the shell's rows are out of the Tab order, since the shell goes at the hand-over
+      links.map((link) => link.outerHTML.replace(' tabindex="-1"', '')));
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const first = titlesOf(await served('/news/latest'));
+    await expect.poll(() => shellTitles(page)).toEqual(first);
+    const drawnByShell = await rows('.boot-list .boot-item > a');
+    await release();
+    await expect(shell(page)).toHaveCount(0);
+    await expect.poll(() => titlesShown(page)).toEqual(first);
+    const drawnByApp = await rows('app-home app-article-item > a');
+    expect(drawnByShell.length).toBeGreaterThan(0);
+    expect(drawnByApp.slice(0, drawnByShell.length)).toEqual(drawnByShell);
+  });
+
   test('a tap on a shell entry before the app is up opens that article once the app is', async ({ page }) => {
     const release = await holdAppScripts(page);
     await page.goto('/', { waitUntil: 'commit' });

@@ -2,6 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { baseUrlNote, contentSecurityPolicy, isPathPrefix, productionBuildEnv, readSettings } from './config';
+import { rowStyles } from './row-styles';
+import { namedReferencesId } from '../src/ui/markup/page-named-references';
+import { packedNamedReferences } from '../src/ui/markup/named-references';
 import { shellScript } from './shell-script';
 
 const settings = readSettings(process.env);
@@ -26,24 +29,29 @@ if (isPathPrefix(settings.apiBaseUrl)) {
   index = index.replace(/\s*<!--[^>]*-->\s*<link rel="preconnect"[^>]*>/, '');
 }
 // The start-up script goes into the page as it was bundled, and the policy allows that text alone.
-const script = shellScript(settings);
-writeFileSync(
-  `${indexDir}/index.html`,
-  index
-    .replace('%CONTENT_SECURITY_POLICY%', () => contentSecurityPolicy(settings.apiBaseUrl, [script]))
-    .replaceAll('%API_BASE_URL%', () => settings.apiBaseUrl)
-    .replace('<script data-shell></script>', () => `<script>${script}</script>`),
-);
+// The named references it and the app read follow the page's markup, so that both stay small.
+void shellScript(settings).then((script) => {
+  writeFileSync(
+    `${indexDir}/index.html`,
+    index
+      .replace('%CONTENT_SECURITY_POLICY%', () => contentSecurityPolicy(settings.apiBaseUrl, [script]))
+      .replaceAll('%API_BASE_URL%', () => settings.apiBaseUrl)
+      .replace('<script data-shell></script>', () => `<script>${script}</script>`)
+      .replace('<style data-rows></style>', () => `<style>${rowStyles()}</style>`)
+      .replace('</body>', () =>
+        `<script type="application/json" id="${namedReferencesId}">${packedNamedReferences()}</script>\n</body>`),
+  );
 
-const result = spawnSync(
-  'npx',
-  [
-    'ng', 'build', '--configuration', 'production', '--index', `${indexDir}/index.html`,
-    '--define', `NEWS_API_BASE_URL=${JSON.stringify(settings.apiBaseUrl)}`,
-    '--define', `NEWS_API_KEY=${JSON.stringify(settings.apiKey)}`,
-    ...process.argv.slice(2),
-  ],
-  { stdio: 'inherit', env: { ...process.env, ...productionBuildEnv } },
-);
-rmSync(indexDir, { recursive: true, force: true });
-process.exit(result.status ?? 1);
+  const result = spawnSync(
+    'npx',
+    [
+      'ng', 'build', '--configuration', 'production', '--index', `${indexDir}/index.html`,
+      '--define', `NEWS_API_BASE_URL=${JSON.stringify(settings.apiBaseUrl)}`,
+      '--define', `NEWS_API_KEY=${JSON.stringify(settings.apiKey)}`,
+      ...process.argv.slice(2),
+    ],
+    { stdio: 'inherit', env: { ...process.env, ...productionBuildEnv } },
+  );
+  rmSync(indexDir, { recursive: true, force: true });
+  process.exit(result.status ?? 1);
+});

@@ -2,14 +2,17 @@ import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
+import { SERVICE_TRANSPORT, platformTransport } from '../news/service-transport';
 import { Navigation, StackNavigation, screenNotLoaded } from '../navigation/navigation';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
 import { Connection } from '../platform/connection';
 import { ScreenFocus } from '../platform/screen-focus';
 import { provideNewBuildNotice } from '../platform/update-notice';
+import { shellHandOver } from '../shell/hand-over';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
+import { answeringEarly } from './early-answer';
 import { firstScreenShown } from './start-up-hand-over';
 import { provideUiKit } from './ui-kit';
 
@@ -30,6 +33,8 @@ export const AppModule: ApplicationConfig = {
       inject(ScreenFocus).start();
     }),
     { provide: API_CONFIG, useValue: apiConfig },
+    // The first Latest request may already have been sent by the page itself.
+    { provide: SERVICE_TRANSPORT, useFactory: () => answeringEarly(platformTransport(), shellHandOver()?.latest ?? null) },
     {
       provide: Navigation,
       useFactory: () => {

@@ -1,12 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { defaultRequestTimeoutMs } from './request-limit';
+import { WireSettings } from './wire';
 
-export interface ApiConfig {
-  /** Scheme and host of the news service, no trailing "/". */
-  readonly apiBaseUrl: string;
-  /** 128 ASCII letters or digits. */
-  readonly apiKey: string;
-}
+export type ApiConfig = WireSettings;
 
 export const API_CONFIG = new InjectionToken<ApiConfig>('API_CONFIG');
 

@@ -4,10 +4,7 @@ import { vi } from 'vitest';
 import { API_CONFIG, FETCH, REQUEST_TIMEOUT_MS } from './api-config';
 import { NewsApi, NewsApiError } from './news-api';
 import { IS_NATIVE, NATIVE_HTTP, NativeHttp } from './service-transport';
-import {
-  articlePath, aseanSearchPath, categoriesPath, categoryArticlesPath, categoryPath,
-  dezoRiravadSearchPath, latestPath, piecePath, piecesPath,
-} from './paths';
+import { articlePath, dezoRiravadSearchPath, latestPath } from './paths';
 
 const base = 'http://127.0.0.1:9999';
 const key = 'K'.repeat(128);
@@ -30,90 +27,33 @@ function apiAnswering(answer: () => Promise<Response>) {
 const json = (body: unknown, status = 200) =>
   Promise.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
 
+// The addresses, headers, envelope forms and the stall limit are the wire core's (wire.spec.ts);
+// here, that the client goes through it and how its failures reach the screens.
 describe('NewsApi', () => {
-  describe('endpoint addresses', () => {
-    it.each([
-      [categoriesPath(), '/news/categories'],
-      [categoryPath(7), '/news/categories/7'],
-      [categoryArticlesPath(7), '/news/categories/7/articles'],
-      [categoryArticlesPath(7, 3), '/news/categories/7/articles?n=&p=3'],
-      [latestPath(), '/news/latest'],
-      [latestPath(2), '/news/latest?n=&p=2'],
-      [categoryArticlesPath(21), '/news/categories/21/articles'],
-      [categoryArticlesPath(19), '/news/categories/19/articles'],
-      [aseanSearchPath(), '/news/articles?n=&q=asean'],
-      [aseanSearchPath(12), '/news/articles?n=&q=asean&p=12'],
-      [dezoRiravadSearchPath(), '/news/articles?n=&q=%23DezoRiravad'],
-      [dezoRiravadSearchPath(2), '/news/articles?n=&q=%23DezoRiravad&p=2'],
-      [articlePath('42'), '/news/articles/42'],
-      [piecesPath(), '/opinion/pieces'],
-      [piecesPath(10), '/opinion/pieces?n=&p=10'],
-      [piecePath(42), '/opinion/pieces/42'],
-    ])('%s is %s', async (path, expected) => {
-      const { api, calls } = apiAnswering(() => json({ response: { data: { entries: [], entry: {} } } }));
-      expect(api.buildUrl(path)).toBe(base + expected);
-      await api.getEntries(path);
-      expect(calls[0].url).toBe(base + expected);
-    });
-
-    it('sends both headers, in order, on every GET', async () => {
-      const { api, calls } = apiAnswering(() => json({ response: { data: { entries: [], entry: {} } } }));
-      await api.getEntries(latestPath());
-      await api.getEntry(articlePath(1));
-      for (const call of calls) {
-        expect(call.init.method).toBe('GET');
-        expect(call.init.body).toBeUndefined();
-        expect(call.init.cache).toBe('no-store');
-        expect(Object.entries(call.init.headers as Record<string, string>)).toEqual([
-          ['Content-Type', 'application/json'],
-          ['X-KVZ-API-Key', key],
-        ]);
-      }
-    });
+  it('builds its requests with the core and unwraps the answer', async () => {
+    const record = { id: 1, title: 'T' };
+    const { api, calls } = apiAnswering(() => json({ response: { data: { entries: [record], entry: record } } }));
+    expect(api.buildUrl(dezoRiravadSearchPath(2))).toBe(`${base}/news/articles?n=&q=%23DezoRiravad&p=2`);
+    expect(Object.entries(api.buildHeaders())).toEqual([['Content-Type', 'application/json'], ['X-KVZ-API-Key', key]]);
+    await expect(api.getEntries(latestPath(2))).resolves.toEqual([record]);
+    await expect(api.getEntry(articlePath(1))).resolves.toEqual(record);
+    expect(calls.map((c) => [c.url, c.init.method, Object.entries(c.init.headers as Record<string, string>)])).toEqual([
+      [`${base}/news/latest?n=&p=2`, 'GET', [['Content-Type', 'application/json'], ['X-KVZ-API-Key', key]]],
+      [`${base}/news/articles/1`, 'GET', [['Content-Type', 'application/json'], ['X-KVZ-API-Key', key]]],
+    ]);
   });
 
-  describe('answers', () => {
-    const record = { id: 1, title: 'T', extra: { kept: true } };
-    it.each<[string, () => Promise<Response>, 'entries' | 'entry', unknown]>([
-      ['a list', () => json({ response: { data: { entries: [record] } } }), 'entries', [record]],
-      ['an empty list', () => json({ response: { data: { entries: [] } } }), 'entries', []],
-      ['a record', () => json({ response: { data: { entry: record } } }), 'entry', record],
-      // entries that are not records are left out, the records kept whole
-      ['a list holding null, a number and a text beside records',
-        () => json({ response: { data: { entries: [null, record, 7, 'x', [record], record] } } }), 'entries', [record, record]],
-    ])('%s is a success', async (_name, answer, kind, expected) => {
-      const { api } = apiAnswering(answer);
-      const result = kind === 'entries' ? api.getEntries('/x') : api.getEntry('/x');
-      await expect(result).resolves.toEqual(expected);
-    });
-
-    it.each<[string, () => Promise<Response>, 'entries' | 'entry']>([
-      ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'entries'],
-      ['a time-out', () => Promise.reject(new DOMException('timed out', 'TimeoutError')), 'entry'],
-      ['status 500', () => json({ response: { data: { entries: [] } } }, 500), 'entries'],
-      ['status 404', () => json({ error: 'not found' }, 404), 'entry'],
-      ['an HTML page with 200', () => json('<html><body>Maintenance</body></html>'), 'entries'],
-      ['truncated JSON', () => json('{"response":{"data":{"entr'), 'entries'],
-      ['an empty body', () => json(''), 'entry'],
-      ['JSON null', () => json('null'), 'entries'],
-      ['no response', () => json({ data: { entries: [] } }), 'entries'],
-      ['response not an object', () => json({ response: [] }), 'entries'],
-      ['no data', () => json({ response: { entries: [] } }), 'entries'],
-      ['data an array', () => json({ response: { data: [] } }), 'entries'],
-      ['no entries', () => json({ response: { data: {} } }), 'entries'],
-      ['entries an object', () => json({ response: { data: { entries: {} } } }), 'entries'],
-      // entries, but not one record among them
-      ['entries holding null and a number', () => json({ response: { data: { entries: [null, 7] } } }), 'entries'],
-      ['entries holding a text', () => json({ response: { data: { entries: ['x'] } } }), 'entries'],
-      ['no entry', () => json({ response: { data: { entries: [] } } }), 'entry'],
-      ['entry an array', () => json({ response: { data: { entry: [] } } }), 'entry'],
-      ['entry null', () => json({ response: { data: { entry: null } } }), 'entry'],
-      ['entry a text', () => json({ response: { data: { entry: 'x' } } }), 'entry'],
-    ])('%s is a failure', async (_name, answer, kind) => {
-      const { api } = apiAnswering(answer);
-      const result = kind === 'entries' ? api.getEntries('/x') : api.getEntry('/x');
-      await expect(result).rejects.toThrow();
-    });
+  it.each<[string, () => Promise<Response>, 'entries' | 'entry']>([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'entries'],
+    ['status 404', () => json({ error: 'not found' }, 404), 'entry'],
+    ['an HTML page with 200', () => json('<html><body>Maintenance</body></html>'), 'entries'],
+    ['no entries', () => json({ response: { data: {} } }), 'entries'],
+    ['entry a text', () => json({ response: { data: { entry: 'x' } } }), 'entry'],
+  ])('%s is a NewsApiError naming the path', async (_name, answer, kind) => {
+    const { api } = apiAnswering(answer);
+    const result = kind === 'entries' ? api.getEntries('/x') : api.getEntry('/x');
+    await expect(result).rejects.toThrow(NewsApiError);
+    await expect(result).rejects.toThrow(/^\/x: /);
   });
 });
 

@@ -1,12 +1,14 @@
+import type { WireRequest } from '../news/wire';
+
 /**
  * What the page's start-up script (src/shell) leaves for the app: the one request it sent, and
  * what the reader tapped before the app was there to answer.
  */
-export interface ShellLatest {
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string>>;
-  /** The body of a 2xx answer; rejects for no answer, another status or a stall. */
-  readonly answer: Promise<string>;
+export interface EarlyRequest {
+  /** Built by the client's own wire core, as the app would build it. */
+  readonly request: WireRequest;
+  /** The parsed body of a 2xx answer; rejects for no answer, another status, a stall or no JSON. */
+  readonly answer: Promise<unknown>;
 }
 
 /** A tap the shell kept: the app's element to click (or to send the event), by selector and position. */
@@ -19,7 +21,7 @@ export interface ShellTap {
 
 export interface ShellHandOver {
   /** Absent when nothing was asked: offline, or on a phone. */
-  readonly latest: ShellLatest | null;
+  readonly latest: EarlyRequest | null;
   /** The app has its first screen: from now on the shell draws nothing; true when it shows a list. */
   freeze(): boolean;
   /** The app replaces the shell: the reader's last tap, once. */

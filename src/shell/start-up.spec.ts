@@ -1,5 +1,5 @@
 import { settle } from '../testing/fakes';
-import { fetchText, startShell } from './start-up';
+import { startShell } from './start-up';
 
 const settings = { apiBaseUrl: 'http://news.test', apiKey: 'K'.repeat(128), stallMs: 1_000, httpPictureOrigin: 'http://pictures.test' };
 const envelope = (entries: unknown) => JSON.stringify({ response: { data: { entries } } });
@@ -56,7 +56,8 @@ describe('the start-up shell', () => {
       'http://news.test/news/latest', 'GET', 'no-store',
       [['Content-Type', 'application/json'], ['X-KVZ-API-Key', settings.apiKey]],
     ]]);
-    expect(await handOver.latest?.answer).toBe(envelope([entry(1), entry(2)]));
+    // parsed once, here: the app takes the body as parsed
+    expect(await handOver.latest?.answer).toEqual({ response: { data: { entries: [entry(1), entry(2)] } } });
   });
 
   it('draws an answer that comes before the app, in the list markup, and one that comes after not at all', async () => {
@@ -94,13 +95,19 @@ describe('the start-up shell', () => {
     ['a failure', new Error('Failed to fetch')],
     ['a status answer that is not JSON', '<html>'],
     ['another envelope', JSON.stringify({ response: { data: { entry: entry(1) } } })],
-    ['entries that are not records', envelope([entry(1), null, 7])],
     ['an empty page', envelope([])],
   ])('leaves %s to the app', async (_case, answer) => {
     const { win, doc } = page({ answer });
     startShell(win, settings);
     await settle();
     expect(doc.querySelector('.boot-list')).toBeNull();
+  });
+
+  it('draws the records of a list that holds strays beside them, as the app shows it', async () => {
+    const { win, doc } = page({ answer: envelope([entry(1), null, 7, entry(2)]) });
+    startShell(win, settings);
+    await settle();
+    expect(titles(doc)).toEqual(['Story 1', 'Story 2']);
   });
 
   it('builds hostile titles as text and phrasing only', async () => {
@@ -127,24 +134,5 @@ describe('the start-up shell', () => {
     expect(handOver.end()).toBeNull();
     entries[0]?.click(); // the app has it now
     expect(handOver.end()).toBeNull();
-  });
-});
-
-describe('fetchText', () => {
-  it('fails an answer that goes silent, and one with another status', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const silent = (_url: string, init?: RequestInit) => new Promise<Response>((_, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      });
-      const stalled = fetchText(silent as typeof fetch, 'http://news.test/news/latest', {}, 1_000);
-      stalled.catch(() => undefined);
-      vi.advanceTimersByTime(1_000);
-      await expect(stalled).rejects.toThrow('aborted');
-    } finally {
-      vi.useRealTimers();
-    }
-    const failing = () => Promise.resolve(new Response('{}', { status: 500 }));
-    await expect(fetchText(failing as typeof fetch, 'http://news.test/news/latest', {}, 1_000)).rejects.toThrow('Status 500');
   });
 });

@@ -1,10 +1,10 @@
-import { appendPhrasing } from '../ui/markup/phrasing';
-import { pictureAddress } from '../ui/list/picture-address';
-import { ShellHandOver, ShellLatest, ShellTap, leaveHandOver } from './hand-over';
+import { ListRow, articleRow } from '../ui/list/list-row';
+import { latestPath } from '../news/paths';
+import { WireRecord } from '../news/service-record';
+import { WireSettings, answerEntries, fetchAnswer, newsRequest } from '../news/wire';
+import { EarlyRequest, ShellHandOver, ShellTap, leaveHandOver } from './hand-over';
 
-export interface ShellSettings {
-  readonly apiBaseUrl: string;
-  readonly apiKey: string;
+export interface ShellSettings extends WireSettings {
   /** The request fails when nothing has arrived for this long: no answer headers, no body bytes. */
   readonly stallMs: number;
   /** The one origin the page may load pictures from over http, by the app's own rule. */
@@ -38,111 +38,34 @@ export const isPhone = (win: object): boolean => {
     bridge.webkit?.messageHandlers?.bridge !== undefined;
 };
 
-/** The body of a 2xx answer, read to its end; any silence longer than `stallMs` fails it. */
-export async function fetchText(
-  fetch: typeof globalThis.fetch, url: string, headers: Record<string, string>, stallMs: number,
-): Promise<string> {
-  const abort = new AbortController();
-  let timer = setTimeout(() => abort.abort(), stallMs);
-  const heard = (): void => {
-    clearTimeout(timer);
-    timer = setTimeout(() => abort.abort(), stallMs);
-  };
-  try {
-    // The store is the one cache: every request must reach the service.
-    const response = await fetch(url, { method: 'GET', headers, cache: 'no-store', signal: abort.signal });
-    if (!response.ok) {
-      throw new Error(`Status ${response.status}`);
-    }
-    if (response.body === null) {
-      return await response.text();
-    }
-    const reader = response.body.getReader();
-    const decoder = new TextDecoder();
-    let text = '';
-    for (;;) {
-      heard();
-      const { done, value } = await reader.read();
-      if (done) {
-        return text + decoder.decode();
-      }
-      text += decoder.decode(value, { stream: true });
-    }
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** Sends the first Latest request as the app would send it. */
-export function sendLatest(win: Window, settings: ShellSettings): ShellLatest {
-  const url = `${settings.apiBaseUrl}/news/latest`;
-  const headers = { 'Content-Type': 'application/json', 'X-KVZ-API-Key': settings.apiKey };
-  const answer = fetchText(win.fetch.bind(win), url, { ...headers }, settings.stallMs);
+/** Sends the first Latest request as the app would send it: built and fetched by its own core. */
+export function sendLatest(win: Window, settings: ShellSettings): EarlyRequest {
+  const request = newsRequest(settings, latestPath());
+  // Parsed once, here: the app takes the parsed body as it takes a phone's.
+  const answer = fetchAnswer(win.fetch.bind(win), request, settings.stallMs).then((text): unknown => JSON.parse(text));
   // A failure is the app's to show; until then nobody needs to hear of it.
   answer.catch(() => undefined);
-  return { url, headers, answer };
+  return { request, answer };
 }
 
-type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The entries of a list answer, or null for anything the app would not show as a list. */
-export function listEntries(text: string): readonly Json[] | null {
-  let body: unknown;
+/** The records of a list answer, as the app takes them; null for anything the app would not show as a list. */
+function listEntries(body: unknown): readonly WireRecord[] | null {
   try {
-    body = JSON.parse(text);
+    return answerEntries(body);
   } catch {
     return null;
   }
-  const response = isObject(body) ? body['response'] : undefined;
-  const data = isObject(response) ? response['data'] : undefined;
-  const entries = isObject(data) ? data['entries'] : undefined;
-  return Array.isArray(entries) && entries.every(isObject) ? entries : null;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const member = (value: unknown, name: string): unknown => (isObject(value) ? value[name] : undefined);
-
-/** One entry in the markup of the app's list item (Home's: with the byline). */
-export function drawEntry(doc: Document, entry: Json, overHttp: string | null): HTMLElement {
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] => {
-    const element = doc.createElement(tag);
-    element.className = className;
-    return element;
-  };
-  const item = make('div', 'boot-item');
+/** One entry in the app's own row (Home's: with the byline). */
+function drawEntry(doc: Document, entry: WireRecord, httpPictureOrigin: string | null): HTMLElement {
+  const item = doc.createElement('div');
+  item.className = 'boot-item list-row';
   item.setAttribute('role', 'listitem');
-  const link = make('a', 'entry');
-  link.href = '#';
-  link.draggable = false;
+  const row = new ListRow(item, articleRow(entry, true, httpPictureOrigin));
   // Out of the Tab order: the shell goes at the hand-over and a focus inside it would go too;
   // a Tab before then reaches the app's own controls underneath.
-  link.tabIndex = -1;
-  const thumbnail = pictureAddress(member(entry['image'], 'thumbnail'), overHttp);
-  if (thumbnail !== null) {
-    const img = make('img', 'thumbnail');
-    Object.assign(img, { alt: '', draggable: false, width: 64, height: 64, loading: 'lazy', decoding: 'async' });
-    // no empty box for a picture that fails, as in the app
-    img.addEventListener('error', () => (img.style.display = 'none'), { once: true });
-    img.src = thumbnail;
-    link.append(img);
-  }
-  const text = make('div', 'text');
-  const title = make('h2', 'title');
-  appendPhrasing(title, textOf(entry['title']), doc);
-  text.append(title);
-  const byline = textOf(entry['byline']);
-  if (byline !== '') {
-    const p = make('p', 'byline');
-    p.textContent = byline;
-    text.append(p);
-  }
-  const posted = make('p', 'posted');
-  posted.textContent = `Date Posted: ${textOf(member(member(entry['publishedOn'], 'timeStamp'), 'normal'))}`;
-  text.append(posted);
-  link.append(text);
-  item.append(link);
+  row.link.tabIndex = -1;
   return item;
 }
 
@@ -190,8 +113,8 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
   let painted = false;
   let tap: ShellTap | null = null;
 
-  const draw = (text: string): void => {
-    const entries = listEntries(text);
+  const draw = (body: unknown): void => {
+    const entries = listEntries(body);
     if (frozen || shell === null || entries === null || entries.length === 0) {
       return; // the app shows it, or says what went wrong
     }
@@ -205,7 +128,7 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
     shell.classList.add('boot-full');
     painted = true;
   };
-  void latest?.answer.then((text) => whenParsed(doc, () => draw(text)), () => undefined);
+  void latest?.answer.then((body) => whenParsed(doc, () => draw(body)), () => undefined);
 
   const onTap = (event: Event): void => {
     if (shell === null || !(event.target instanceof Element)) {

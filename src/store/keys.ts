@@ -10,6 +10,7 @@ export const categoryArticlesPageKey = (id: Id) => `category-${id}-articles-page
 
 // Home screen: one list and page pair per feed
 export type Feed = 'latest' | 'asean' | 'dezoriravad';
+export const feeds: readonly Feed[] = ['latest', 'asean', 'dezoriravad'];
 export const feedListKey = (feed: Feed) => `list-${feed}`;
 export const feedPageKey = (feed: Feed) => `page-${feed}`;
 

@@ -1,28 +1,10 @@
+import {
+  Feed, articleKey, categoriesKey, categoryArticlesListKey, categoryArticlesPageKey, categoryKey, feedListKey,
+  feedPageKey, feeds, opinionPiecesListKey, opinionPiecesPageKey, pieceKey,
+} from './keys';
+
 // What each key form holds. A stored value of another kind counts as nothing stored, so the
-// screen loads it afresh instead of showing blank rows until a pull; a list answer is taken
-// by the same rule.
-
-export type StoredRecord = Readonly<Record<string, unknown>>;
-
-const isRecord = (value: unknown): value is StoredRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** One record: an object, not a list. */
-export function decodeRecord(value: unknown): StoredRecord | null {
-  return isRecord(value) ? value : null;
-}
-
-/**
- * A list of records. Entries that are not records are left out, the records kept whole; a list
- * that held entries but not one record has nothing to show and is no list.
- */
-export function decodeList(value: unknown): readonly StoredRecord[] | null {
-  if (!Array.isArray(value)) {
-    return null;
-  }
-  const records = value.filter(isRecord);
-  return records.length === 0 && value.length > 0 ? null : records;
-}
+// screen loads it afresh instead of showing blank rows until a pull.
 
 /** The number of a list's last page: a whole number of at least 1. */
 export function decodePage(value: unknown): number | null {
@@ -35,24 +17,48 @@ export type KeyForm =
   /** `page` is the key of the list's page number, where it has one. */
   | { readonly kind: 'list'; readonly page: string | null };
 
-/** The form of one of the app's keys (see keys.ts); null for a key the app does not use. */
+/** A key form of keys.ts, by its own function; one without an identifier ignores it. */
+type Form = (id: string) => string;
+
+interface ListForm {
+  readonly list: Form;
+  readonly page: Form | null;
+  /** The identifiers the form takes, where they are few. */
+  readonly ids?: readonly string[];
+}
+
+const lists: readonly ListForm[] = [
+  { list: categoryArticlesListKey, page: categoryArticlesPageKey },
+  { list: (feed) => feedListKey(feed as Feed), page: (feed) => feedPageKey(feed as Feed), ids: feeds },
+  { list: opinionPiecesListKey, page: opinionPiecesPageKey },
+  { list: categoriesKey, page: null },
+];
+const records: readonly Form[] = [categoryKey, articleKey, pieceKey];
+
+// Stands for the identifier, to read a form's text before and after it.
+const hole = '\u0000';
+
+/** The identifier in `key` when the key is of this form (the empty text for a form without one); else null. */
+function idIn(form: Form, key: string, ids?: readonly string[]): string | null {
+  const [before = '', after] = form(hole).split(hole);
+  if (after === undefined) {
+    return key === before ? '' : null;
+  }
+  const id = key.slice(before.length, key.length - after.length);
+  const fits = key.length > before.length + after.length && key.startsWith(before) && key.endsWith(after);
+  return fits && (ids === undefined || ids.includes(id)) ? id : null;
+}
+
+/** The form of one of the app's keys; null for a key the app does not use. */
 export function formOf(key: string): KeyForm | null {
-  const paged = /^(category-.+-articles|opinion-pieces)-list$/.exec(key);
-  if (paged !== null) {
-    return { kind: 'list', page: `${paged[1]}-page` };
+  for (const form of lists) {
+    const id = idIn(form.list, key, form.ids);
+    if (id !== null) {
+      return { kind: 'list', page: form.page?.(id) ?? null };
+    }
+    if (form.page !== null && idIn(form.page, key, form.ids) !== null) {
+      return { kind: 'page' };
+    }
   }
-  const feed = /^list-(latest|asean|dezoriravad)$/.exec(key);
-  if (feed !== null) {
-    return { kind: 'list', page: `page-${feed[1]}` };
-  }
-  if (key === 'categories') {
-    return { kind: 'list', page: null };
-  }
-  if (/^(category-.+-articles|opinion-pieces)-page$|^page-(latest|asean|dezoriravad)$/.test(key)) {
-    return { kind: 'page' };
-  }
-  if (/^(category|article|piece)-./.test(key)) {
-    return { kind: 'record' };
-  }
-  return null;
+  return records.some((form) => idIn(form, key) !== null) ? { kind: 'record' } : null;
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { UseStore, createStore, get, getMany, set, setMany } from 'idb-keyval';
-import { decodeList, decodePage, decodeRecord, formOf } from './kinds';
+import { decodeList, decodeRecord } from '../news/service-record';
+import { decodePage, formOf } from './kinds';
 
 /**
  * How long the first reads wait for the database to open. Some web views never answer the

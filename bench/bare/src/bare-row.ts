@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 export interface Entry {
   id: number;
@@ -11,8 +11,10 @@ export interface Entry {
 @Component({
   selector: 'bare-row',
   styleUrl: '../../../src/ui/list/list-item.scss',
+  // the sheet is scoped by its own class, as for the app's rows
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'listitem' },
+  host: { role: 'listitem', class: 'list-row' },
   template: `
     <a class="entry" href="#" draggable="false" (click)="$event.preventDefault()">
       @if (entry().image?.thumbnail; as src) {

@@ -34,14 +34,10 @@ const feeds = [
 ] as const;
 
 /** A Home built with fakes; offline at construction when asked, and the start-up load settled. */
-async function build(options: { offline?: boolean; stored?: Record<string, unknown>; earlyInHand?: boolean } = {}) {
+async function build(options: { offline?: boolean; stored?: Record<string, unknown> } = {}) {
   const f = fakes(options.stored);
   f.network.offline = options.offline ?? false;
-  const early = options.earlyInHand === undefined ? null : { inHand: () => options.earlyInHand === true };
-  const home = new Home(
-    f.store, f.nav, f.loading, f.alerts,
-    f.api, f.network, f.render, early,
-  );
+  const home = new Home(f.store, f.nav, f.loading, f.alerts, f.api, f.network, f.render);
   await settle();
   return { ...f, home };
 }
@@ -85,20 +81,6 @@ async function shownFromStore(shown: Partial<Record<FeedName, readonly [readonly
 }
 
 describe('Home', () => {
-  describe("the start-up load over the page's early answer", () => {
-    it.each([
-      ['already in hand: no overlay, the list at once', true, 0],
-      ['still on its way: the overlay until it comes', false, 1],
-    ])('%s', async (_case, earlyInHand, overlays) => {
-      const t = await build({ earlyInHand });
-      expect(t.loading.presented).toBe(overlays);
-      t.api.reply('/news/latest', page(1, 2));
-      await settle();
-      expect(t.home.listLatest()).toEqual(page(1, 2));
-      expect(t.loading.dismissed).toBe(overlays);
-    });
-  });
-
   describe('construction', () => {
     it('online: starts on Latest and loads it under the overlay', async () => {
       const t = await build();

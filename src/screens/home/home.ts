@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,7 +20,6 @@ import { completing, completingOnceDrawn, dismissing } from '../../flow/request-
 import { storedFirst } from '../../flow/stored-first';
 import { ArticleSummary } from '../../news/article-summary';
 import { Id } from '../../news/id';
-import { EARLY_LATEST, EarlyLatest } from '../../news/early-latest';
 import { NewsApi } from '../../news/news-api';
 import {
   aseanCategoryId, aseanSearchPath, categoryArticlesPath, dezoRiravadCategoryId, dezoRiravadSearchPath,
@@ -89,7 +88,6 @@ export class Home {
     private readonly api: NewsApi,
     private readonly network: NetworkStatus,
     private readonly render: NextRender,
-    @Inject(EARLY_LATEST) private readonly early: Pick<EarlyLatest, 'inHand'> | null = null,
   ) {
     const list = (feed: Feed) =>
       new PagedList<ArticleSummary>(store, api, { list: feedListKey(feed), page: feedPageKey(feed) });
@@ -171,16 +169,14 @@ export class Home {
 
   private async initLatestIfOnline(): Promise<void> {
     if (!(await this.network.isOffline())) {
-      // The page's own request may have its answer in hand already: it shows at once, and an
-      // overlay would only flash over it and swallow the reader's first taps.
-      void this.loadFeed('latest', this.early?.inHand() !== true);
+      void this.loadFeed('latest');
     }
   }
 
-  private async loadFeed(feed: Feed, withOverlay = true): Promise<void> {
+  private async loadFeed(feed: Feed): Promise<void> {
     const source = this.feeds[feed];
     if (!(await this.network.isOffline())) {
-      const overlay = withOverlay ? this.presentLoading() : { dismiss: () => Promise.resolve() };
+      const overlay = this.presentLoading();
       await source.list.loadFirst(source.loadPath, dismissing(overlay, () => this.alerts.show(failed)));
       return;
     }

@@ -1,28 +1,36 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsulation, inject, input } from '@angular/core';
 import { PieceSummary } from '../../news/piece-summary';
-import { Headline } from '../../ui/markup/headline';
+import { ListRow, RowFields } from '../../ui/list/list-row';
 import { pieceHeading } from './piece-heading';
 
-/** One entry of the opinion list; the list screen handles the tap on the host. */
+/** One entry of the opinion list, in the rows of every list; the list screen handles the tap on the host. */
 @Component({
   selector: 'app-opinion-item',
-  template: `
-    <a class="entry" href="#" draggable="false" (click)="$event.preventDefault()">
-      <div class="text">
-        <h2 class="title" [appHeadline]="heading()"></h2>
-        <p class="posted">Date Posted: {{ posted() }}</p>
-      </div>
-    </a>
-  `,
+  template: '',
   styleUrl: '../../ui/list/list-item.scss',
+  // The rows are built with DOM calls, so the style sheet is scoped by its own class.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The list around it is a list, so each entry is one of its items.
-  host: { role: 'listitem' },
-  imports: [Headline],
+  host: { role: 'listitem', class: 'list-row' },
 })
-export class OpinionItem {
+export class OpinionItem implements OnChanges {
   readonly piece = input.required<PieceSummary>();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private row: ListRow | null = null;
 
-  readonly heading = computed(() => pieceHeading(this.piece()));
-  readonly posted = computed(() => this.piece().publishedOn?.date?.normal ?? '');
+  ngOnChanges(): void {
+    const piece = this.piece();
+    const fields: RowFields = {
+      title: pieceHeading(piece),
+      thumbnail: null,
+      byline: null,
+      posted: piece.publishedOn?.date?.normal ?? '',
+    };
+    if (this.row === null) {
+      this.row = new ListRow(this.host, fields);
+    } else {
+      this.row.update(fields);
+    }
+  }
 }

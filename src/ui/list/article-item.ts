@@ -1,27 +1,34 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsulation, inject, input } from '@angular/core';
 import { ArticleSummary } from '../../news/article-summary';
-import { Picture } from './picture';
-import { pictureAddress } from './picture-address';
-import { Headline } from '../markup/headline';
+import { ListRow, articleRow } from './list-row';
 
-/** One entry of an article list; the list screen handles the tap on the host. */
+/**
+ * One entry of an article list, drawn by the same row builder as the page's start-up script
+ * draws its first page with; the list screen handles the tap on the host.
+ */
 @Component({
   selector: 'app-article-item',
-  templateUrl: './article-item.html',
+  template: '',
   styleUrl: './list-item.scss',
+  // The rows are built with DOM calls, so the style sheet is scoped by its own class.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The list around it is a list, so each entry is one of its items.
-  host: { role: 'listitem' },
-  imports: [Picture, Headline],
+  host: { role: 'listitem', class: 'list-row' },
 })
-export class ArticleItem {
+export class ArticleItem implements OnChanges {
   readonly article = input.required<ArticleSummary>();
   /** Home lists show the byline; category lists do not. */
   readonly showByline = input(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private row: ListRow | null = null;
 
-  // An absent image, a null one, an empty address or one the app does not load: no picture.
-  readonly thumbnail = computed(() => pictureAddress(this.article().image?.thumbnail));
-  readonly byline = computed(() => (this.showByline() ? this.article().byline || null : null));
-  readonly title = computed(() => this.article().title ?? '');
-  readonly posted = computed(() => this.article().publishedOn?.timeStamp?.normal ?? '');
+  ngOnChanges(): void {
+    const fields = articleRow(this.article(), this.showByline());
+    if (this.row === null) {
+      this.row = new ListRow(this.host, fields);
+    } else {
+      this.row.update(fields);
+    }
+  }
 }

@@ -1,3 +1,5 @@
+import { characterEntities } from 'character-entities';
+import { characterEntitiesLegacy } from 'character-entities-legacy';
 import { appendPhrasing, decodeEntities, phrasingText } from './phrasing';
 
 const shown = (html: string): string => {
@@ -63,5 +65,31 @@ describe('phrasingText', () => {
 
   it('decodes without markup', () => {
     expect(decodeEntities('&quot;x&quot; &apos;y&apos;')).toBe('"x" \'y\'');
+  });
+});
+
+describe('named character references', () => {
+  it('decodes each name of the HTML list, written with its ";"', () => {
+    const names = Object.entries(characterEntities);
+    expect(names).toHaveLength(2125);
+    expect(names.filter(([name, text]) => decodeEntities(`&${name};`) !== text)).toEqual([]);
+  });
+
+  it('reads every name, with and without its ";", as the page itself parses text', () => {
+    expect(characterEntitiesLegacy).toHaveLength(106);
+    const texts = Object.keys(characterEntities).flatMap((name) => [`&${name};`, `&${name} `, `&${name}x;`]);
+    const parsed = new DOMParser().parseFromString(texts.map((text) => `<p>${text}</p>`).join(''), 'text/html');
+    const page = [...parsed.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts.filter((text, i) => decodeEntities(text) !== page[i])).toEqual([]);
+  });
+
+  it.each([
+    ['&rarr; &hearts; &alpha;', '→ ♥ α'],
+    ['&NotNestedGreaterGreater; &fjlig;', '\u2aa2\u0338 fj'],
+    // as the page reads text: the longest name it takes without ";" at the start of the run
+    ['&copy2026 &ampx &notit;', '©2026 &x ¬it;'],
+    ['&rarr &Alpha &nosuch; &amp', '&rarr &Alpha &nosuch; &'],
+  ])('%s', (text, expected) => {
+    expect(decodeEntities(text)).toBe(expected);
   });
 });

@@ -5,6 +5,8 @@
  * (the start-up shell uses it) and it never trips the page's Trusted Types rule.
  */
 
+import { packedNamedReferences } from './named-references';
+
 /** Tags a headline keeps (bold too, which headlines already carry); `br` is the one without content. */
 export const phrasingTags: ReadonlySet<string> = new Set(['em', 'strong', 'i', 'b', 'sub', 'sup', 'br']);
 
@@ -16,43 +18,77 @@ const hiddenContent: ReadonlySet<string> = new Set([
 // A tag with attributes whose quoted values may hold ">", a comment, a declaration, or a tag
 // the text ends inside (the page drops that too).
 const markup = /<(\/?)([a-zA-Z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<!--[\s\S]*?(?:-->|$)|<[!?][^>]*>|<\/?[a-zA-Z][^>]*$/g;
-const entity = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z][a-zA-Z0-9]{1,31}));/g;
+const entity = /&(?:#(\d{1,7});|#[xX]([0-9a-fA-F]{1,6});|([a-zA-Z][a-zA-Z0-9]*)(;?))/g;
 
-const named: Readonly<Record<string, string>> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', shy: '\u00ad',
-  ndash: '\u2013', mdash: '\u2014', hellip: '\u2026', bull: '\u2022', middot: '\u00b7',
-  lsquo: '\u2018', rsquo: '\u2019', sbquo: '\u201a', ldquo: '\u201c', rdquo: '\u201d', bdquo: '\u201e',
-  laquo: '\u00ab', raquo: '\u00bb', lsaquo: '\u2039', rsaquo: '\u203a', prime: '\u2032', Prime: '\u2033',
-  copy: '\u00a9', reg: '\u00ae', trade: '\u2122', deg: '\u00b0', sect: '\u00a7', para: '\u00b6',
-  euro: '\u20ac', pound: '\u00a3', yen: '\u00a5', cent: '\u00a2', times: '\u00d7', divide: '\u00f7',
-  plusmn: '\u00b1', minus: '\u2212', frac12: '\u00bd', frac14: '\u00bc', frac34: '\u00be', percnt: '%',
-  iexcl: '\u00a1', iquest: '\u00bf', ensp: '\u2002', emsp: '\u2003', thinsp: '\u2009',
-  zwnj: '\u200c', zwj: '\u200d', dagger: '\u2020', Dagger: '\u2021', permil: '\u2030',
-  aacute: '\u00e1', Aacute: '\u00c1', agrave: '\u00e0', Agrave: '\u00c0', acirc: '\u00e2', Acirc: '\u00c2',
-  atilde: '\u00e3', Atilde: '\u00c3', auml: '\u00e4', Auml: '\u00c4', aring: '\u00e5', Aring: '\u00c5',
-  aelig: '\u00e6', AElig: '\u00c6', ccedil: '\u00e7', Ccedil: '\u00c7',
-  eacute: '\u00e9', Eacute: '\u00c9', egrave: '\u00e8', Egrave: '\u00c8', ecirc: '\u00ea', Ecirc: '\u00ca',
-  euml: '\u00eb', Euml: '\u00cb', iacute: '\u00ed', Iacute: '\u00cd', igrave: '\u00ec', Igrave: '\u00cc',
-  icirc: '\u00ee', Icirc: '\u00ce', iuml: '\u00ef', Iuml: '\u00cf', ntilde: '\u00f1', Ntilde: '\u00d1',
-  oacute: '\u00f3', Oacute: '\u00d3', ograve: '\u00f2', Ograve: '\u00d2', ocirc: '\u00f4', Ocirc: '\u00d4',
-  otilde: '\u00f5', Otilde: '\u00d5', ouml: '\u00f6', Ouml: '\u00d6', oslash: '\u00f8', Oslash: '\u00d8',
-  uacute: '\u00fa', Uacute: '\u00da', ugrave: '\u00f9', Ugrave: '\u00d9', ucirc: '\u00fb', Ucirc: '\u00db',
-  uuml: '\u00fc', Uuml: '\u00dc', yacute: '\u00fd', Yacute: '\u00dd', yuml: '\u00ff', szlig: '\u00df',
-};
+/** Every named reference the page knows, with its text; and those it also reads without ";". */
+interface NamedReferences {
+  readonly named: ReadonlyMap<string, string>;
+  readonly bare: ReadonlySet<string>;
+  readonly longestBare: number;
+}
+
+let references: NamedReferences | null = null;
+
+// Unpacked on first use: most headlines hold no reference at all.
+function namedReferences(): NamedReferences {
+  if (references !== null) {
+    return references;
+  }
+  const named = new Map<string, string>();
+  const bare = new Set<string>();
+  let code = 0;
+  for (const group of packedNamedReferences().split(',')) {
+    const [step = '', ...names] = group.split(' ');
+    if (step === '') {
+      continue;
+    }
+    const [head = '', ...rest] = step.split('+');
+    code += Number.parseInt(head, 36);
+    const text = String.fromCodePoint(code, ...rest.map((n) => Number.parseInt(n, 36)));
+    for (const name of names) {
+      const plain = name.endsWith('_') ? name.slice(0, -1) : name;
+      named.set(plain, text);
+      if (plain !== name) {
+        bare.add(plain);
+      }
+    }
+  }
+  references = { named, bare, longestBare: Math.max(...[...bare].map((name) => name.length)) };
+  return references;
+}
+
+/**
+ * A named reference as the page reads it in text: the whole name with its ";", or else the
+ * longest name at its start that the page also takes without one ("&copy2026" is "©2026").
+ */
+function decodeNamed(whole: string, name: string, semicolon: string): string {
+  const { named, bare, longestBare } = namedReferences();
+  const text = semicolon === ';' ? named.get(name) : undefined;
+  if (text !== undefined) {
+    return text;
+  }
+  for (let length = Math.min(name.length, longestBare); length > 1; length--) {
+    const start = name.slice(0, length);
+    if (bare.has(start)) {
+      return (named.get(start) ?? '') + name.slice(length) + semicolon;
+    }
+  }
+  return whole;
+}
 
 /** Text that needs no parsing at all: it can be set as it stands. */
 export function isPlainText(text: string): boolean {
   return !text.includes('<') && !text.includes('&');
 }
 
-/** Character references decoded as the page would; an unknown name stays as written. */
+/** Character references decoded as the page would in text; an unknown name stays as written. */
 export function decodeEntities(text: string): string {
   if (!text.includes('&')) {
     return text;
   }
-  return text.replace(entity, (whole, decimal?: string, hex?: string, name?: string) => {
+  return text.replace(entity, (whole, decimal?: string, hex?: string, name?: string, semicolon = '') => {
     if (name !== undefined) {
-      return named[name] ?? whole;
+      return decodeNamed(whole, name, semicolon);
     }
     const code = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex ?? '', 16);
     const unusable = code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff);

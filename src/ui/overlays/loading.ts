@@ -17,13 +17,30 @@ export class KitLoading implements Loading {
   private readonly loadings = inject(LoadingController);
 
   present(): LoadingHandle {
-    const presented = this.loadings
-      .create({ showBackdrop: false })
-      .then((loading) => loading.present().then(() => loading));
+    let over = false;
+    let shown = false;
+    const presented = this.loadings.create({ showBackdrop: false }).then(async (loading) => {
+      // An answer that was already there (the page's own first request) ends the load before the
+      // overlay exists: it would only flash over the list and swallow the reader's first taps.
+      if (!over) {
+        shown = true;
+        await loading.present();
+      }
+      return loading;
+    });
     return {
       // An answer faster than the overlay's entrance must still take it down, so wait for it.
       // The kit's dismiss resolves when the leaving has run and the element is out of the page.
-      dismiss: () => presented.then((loading) => loading.dismiss()),
+      dismiss: () => {
+        over = true;
+        return presented.then((loading) => {
+          if (shown) {
+            return loading.dismiss();
+          }
+          loading.remove();
+          return false;
+        });
+      },
     };
   }
 }
