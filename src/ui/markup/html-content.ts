@@ -17,8 +17,10 @@ function serviceOrigin(apiBaseUrl: string | undefined): string | null {
 // Characters of text put in at once: the first screens of a phone, whatever the body's length,
 // so the reader sees the start without waiting for the copy of all of it.
 const firstPart = 4_000;
-// The rest goes in by parts this long, a short task each, once the first part has been painted.
+// The rest goes in by parts this long once the first part has been painted, as many to a task
+// as fit in its budget, so the page keeps answering while a very long body goes in.
 const laterPart = 12_000;
+const taskBudgetMs = 40;
 
 /**
  * Service text with markup, sanitised once by the one pass of service-markup.ts, set in the
@@ -98,16 +100,19 @@ export class HtmlContent implements OnChanges, OnDestroy {
     let stopped = false;
     this.rest = () => (stopped = true);
     const next = () => {
-      if (stopped) {
-        return;
+      const until = performance.now() + taskBudgetMs;
+      while (!stopped) {
+        const part = parts.next(laterPart);
+        if (part === null) {
+          this.rest = null;
+          return;
+        }
+        this.body.append(part);
+        if (performance.now() >= until) {
+          setTimeout(next);
+          return;
+        }
       }
-      const part = parts.next(laterPart);
-      if (part === null) {
-        this.rest = null;
-        return;
-      }
-      this.body.append(part);
-      setTimeout(next);
     };
     requestAnimationFrame(() => setTimeout(next));
   }
