@@ -4,23 +4,20 @@ import { FakeApi, FakeStore, Log, deferred } from '../testing/fakes';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
 import { EarlyReads } from './early-reads';
-import { Navigation, NavArea, ScreenTable, StackNavigation, holdLimitMs } from '../navigation/navigation';
+import { Navigation, NavArea, ScreenTable, StackNavigation } from '../navigation/navigation';
 
 class Screen {}
 
-function setUp(stored: Record<string, unknown> = {}, storeOpen = true) {
+function setUp(stored: Record<string, unknown> = {}) {
   const log = new Log();
-  const store = new FakeStore(log, stored, storeOpen);
+  const store = new FakeStore(log, stored);
   const api = new FakeApi(log);
   const nav = new StackNavigation();
   const code = deferred<Type<unknown>>();
   const shown = deferred<boolean>();
   const area: NavArea = {
     setRoot: async () => true,
-    push: () => {
-      log.add('push');
-      return shown.promise;
-    },
+    push: () => shown.promise,
     pop: async () => true,
     canGoBack: async () => false,
   };
@@ -66,35 +63,6 @@ describe('EarlyReads', () => {
     t.code.resolve(Screen);
     t.shown.resolve(true);
     await opened;
-  });
-
-  it('holds the push for the read, so the request for an article nothing is stored of leaves before it', async () => {
-    const t = setUp();
-    t.code.resolve(Screen);
-    const opened = t.nav.push('article', { articleId: 7 });
-    await t.settle();
-    expect(t.log.entries).toEqual(['read article-7', 'get /news/articles/7', 'push']);
-    t.shown.resolve(true);
-    await opened;
-  });
-
-  it('a store that does not answer holds the push a short while only', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const t = setUp({}, false);
-      t.code.resolve(Screen);
-      void t.nav.push('article', { articleId: 7 });
-      await vi.advanceTimersByTimeAsync(holdLimitMs - 1);
-      expect(t.log.entries).toEqual(['read article-7']);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(t.log.entries).toEqual(['read article-7', 'push']);
-      // the store opens late: nothing is stored, so the request still leaves
-      t.store.open();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(t.api.paths).toEqual(['/news/articles/7']);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it.each([

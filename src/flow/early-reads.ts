@@ -39,12 +39,12 @@ interface ReadAhead {
 const readAheadForMs = 1000;
 
 /**
- * Starts a reading screen's store read at the tap, ahead of the push, instead of once the screen
+ * Starts a reading screen's store read at the tap, beside the push, instead of once the screen
  * is made; when nothing is stored, its first request too. The read starts as soon as a finger is
  * down on the entry, so that by the tap its answer is usually in and the request leaves with the
- * tap itself. The order stays the screen's own (the stored copy first, the request only when
- * there is none), only sooner. The screen takes each once; a navigation that ends without
- * taking them leaves nothing behind.
+ * tap itself, before the push builds the screen. The order stays the screen's own (the stored
+ * copy first, the request only when there is none), only sooner. The screen takes each once; a
+ * navigation that ends without taking them leaves nothing behind.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyReads {
@@ -90,11 +90,7 @@ export class EarlyReads {
           ask();
         }
       } else {
-        // The screen waits for the read, so that the request, when there is one, leaves before
-        // the push and the overlay take the main thread.
-        const asked = read.then((stored) => (stored === null ? ask() : undefined));
-        settled(asked);
-        opening.hold?.(asked);
+        settled(read.then((stored) => (stored === null ? ask() : undefined)));
       }
       void opening.done.finally(() => {
         underWay = false;

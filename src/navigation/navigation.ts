@@ -29,15 +29,7 @@ export interface Opening {
   /** The screen asked for and its parameters, so what it will read can start now. */
   readonly screen?: ScreenName;
   readonly params?: unknown;
-  /**
-   * Holds the screen back until `first` settles, `holdLimitMs` at most: work begun at the tap
-   * (a store read, the request it leads to) then leaves before the screen is built and animated.
-   */
-  readonly hold?: (first: Promise<unknown>) => void;
 }
-
-/** Past this a held screen comes anyway: a tap must always be answered soon. */
-export const holdLimitMs = 100;
 
 /** The parameters of one navigation, until the screen it makes takes them. */
 interface HandOff<S extends ScreenName> {
@@ -102,8 +94,7 @@ export class StackNavigation implements Navigation {
   }
 
   setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
-    return this.announce({ kind: 'root', screen, params: params[0] }, (held) =>
-      this.open(screen, params, held, (area, component) => area.setRoot(component)));
+    return this.announce({ kind: 'root', screen, params: params[0] }, this.open(screen, params, (area, component) => area.setRoot(component)));
   }
 
   /**
@@ -114,13 +105,11 @@ export class StackNavigation implements Navigation {
     if (this.pushing()) {
       return Promise.resolve(false);
     }
-    return this.announce({ kind: 'push', screen, params: params[0] }, (held) => {
-      const done = this.open(screen, params, held, (area, component) => area.push(component)).finally(() => {
-        this.pushUnderWay.set(null);
-      });
-      this.pushUnderWay.set(done);
-      return done;
+    const done = this.open(screen, params, (area, component) => area.push(component)).finally(() => {
+      this.pushUnderWay.set(null);
     });
+    this.pushUnderWay.set(done);
+    return this.announce({ kind: 'push', screen, params: params[0] }, done);
   }
 
   expect(expected: Expected): void {
@@ -152,20 +141,14 @@ export class StackNavigation implements Navigation {
     return handOff.params;
   }
 
-  /** Tells every listener of the navigation, which may hold it, then starts it. */
-  private announce(asked: Omit<Opening, 'done' | 'hold'>, start: (held: Promise<unknown>) => Promise<boolean>): Promise<boolean> {
-    const holds: Promise<unknown>[] = [];
-    let started!: (navigation: Promise<boolean>) => void;
-    const done = new Promise<boolean>((resolve) => (started = resolve));
-    this.openings.next({ ...asked, done, hold: (first) => holds.push(first.catch(() => undefined)) });
-    started(start(heldAtMost(holds, holdLimitMs)));
+  private announce(asked: Omit<Opening, 'done'>, done: Promise<boolean>): Promise<boolean> {
+    this.openings.next({ ...asked, done });
     return done;
   }
 
   private async open<S extends ScreenName>(
     screen: S,
     params: ParamsOf<S>,
-    held: Promise<unknown>,
     show: (area: NavArea, component: Type<unknown>) => Promise<boolean>,
   ): Promise<boolean> {
     if (this.area === undefined || this.screens === undefined) {
@@ -177,8 +160,7 @@ export class StackNavigation implements Navigation {
     try {
       let component: Type<unknown>;
       try {
-        // the code loads while the screen is held
-        [component] = await Promise.all([this.screens[screen](), held]);
+        component = await this.screens[screen]();
       } catch {
         this.screenNotLoaded();
         return false;
@@ -192,16 +174,6 @@ export class StackNavigation implements Navigation {
       }
     }
   }
-}
-
-/** Settles once every hold has, or after `limitMs`, whichever comes first; at once when there is none. */
-function heldAtMost(holds: readonly Promise<unknown>[], limitMs: number): Promise<unknown> {
-  if (holds.length === 0) {
-    return Promise.resolve();
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise((resolve) => (timer = setTimeout(resolve, limitMs)));
-  return Promise.race([Promise.all(holds), limit]).finally(() => clearTimeout(timer));
 }
 
 /** Put in a screen's own `providers`, so each instance receives the parameters of the navigation that made it. */
