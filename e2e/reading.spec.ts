@@ -75,7 +75,7 @@ test.describe('reading', () => {
     const article = await served<{ title: string; content: string }>(path);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
       pushEnded: true, bodyIn: { pushEnded: false, overlayUp: true },
     });
     const screen = currentScreen(page);
