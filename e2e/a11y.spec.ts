@@ -40,6 +40,12 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await articleItems(page).first().click();
     await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
   }],
+  ['an article with its text size panel open', async (page) => {
+    await articleItems(page).first().click();
+    await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await currentScreen(page).getByRole('button', { name: 'Text size' }).click();
+    await expect(currentScreen(page).getByRole('group', { name: 'Text size' })).toBeVisible();
+  }],
   ['Opinion', async (page) => {
     await chooseInMenu(page, 'Opinion');
     await expect(currentScreen(page).locator('app-opinion-item').first()).toBeVisible();
@@ -48,6 +54,16 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await chooseInMenu(page, 'Opinion');
     await currentScreen(page).locator('app-opinion-item').first().click();
     await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+  }],
+  ['Saved, with a story saved and read', async (page) => {
+    await articleItems(page).first().click();
+    const save = currentScreen(page).getByRole('button', { name: 'Save', exact: true });
+    await save.click();
+    await expect(save).toHaveAttribute('aria-pressed', 'true');
+    await currentScreen(page).getByRole('button', { name: 'back' }).click();
+    await expect(articleItems(page).first().getByText('Read', { exact: true })).toBeVisible();
+    await chooseInMenu(page, 'Saved');
+    await expect(currentScreen(page).getByRole('button', { name: 'Remove from Saved' })).toBeVisible();
   }],
   ['About', (page) => chooseInMenu(page, 'About')],
   ['ASEAN 2017', (page) => chooseInMenu(page, 'ASEAN 2017')],

@@ -88,7 +88,7 @@ test.describe('article screen', () => {
     expect(await standIn.paths()).toEqual([]);
   });
 
-  test('a failed first fetch alerts and leaves a placeholder; a pull fetches it again', async ({ page, standIn }) => {
+  test('a failed first fetch alerts, then leaves a note; a pull fetches it again', async ({ page, standIn }) => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
     const [first] = await served<{ id: number }[]>('/news/latest');

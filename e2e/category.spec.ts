@@ -41,7 +41,8 @@ test.describe('category screen', () => {
     await standIn.reset();
     await back.click();
     await expect(currentScreen(page).locator('ion-header ion-title')).toHaveText('World');
-    expect(await listTexts(page)).toEqual(list);
+    // as it was, but for the article just read
+    expect(await listTexts(page)).toEqual(list.map((text, i) => (i === 1 ? `${text} Read` : text)));
     await expect(currentScreen(page).locator('ion-menu-button')).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', true);
     expect(await standIn.paths()).toEqual([]);

@@ -1,7 +1,8 @@
+import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, expectNoAlert, openApp } from './helpers/app';
 import {
-  articleItems, chooseFeed, feedButton, pullToRefresh, recordRequests, scrollToEnd, served, titlesOf,
+  articleItems, chooseFeed, dragAcrossFeeds, feedButton, focusFeed, pullToRefresh, recordRequests, scrollToEnd, served, titlesOf,
   titlesShown,
 } from './helpers/feeds';
 import { currentScreen } from './helpers/menu';
@@ -44,6 +45,33 @@ test.describe('home screen', () => {
     expect(await titlesShown(page)).toEqual(titlesOf([...category, ...search]));
     expect(await standIn.paths()).toEqual(['/news/categories/21/articles', '/news/articles?n=&q=asean&p=2']);
   });
+
+  for (const [way, choose, loaded] of [
+    ['ArrowRight and Enter', async (page: Page) => {
+      await focusFeed(page, 'Latest');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+    }, '/news/categories/21/articles'],
+    ['Space on the selected feed', async (page: Page) => {
+      await focusFeed(page, 'Latest');
+      await page.keyboard.press('Space');
+    }, '/news/latest'],
+    ['a drag of the underline', async (page: Page) => dragAcrossFeeds(page, 'Latest', '#DezoRiravadPH'), '/news/categories/19/articles'],
+  ] as const) {
+    test(`a feed chosen by ${way} is loaded, once`, async ({ page, standIn }) => {
+      await openApp(page);
+      await expect(articleItems(page).first()).toBeVisible();
+      await expect.poll(() => standIn.paths()).toContain('/news/categories');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await standIn.reset();
+      await choose(page);
+      await expect.poll(() => standIn.paths()).toEqual([loaded]);
+      const list = await served(loaded);
+      await expect.poll(() => titlesShown(page)).toEqual(titlesOf(list));
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await standIn.paths()).toEqual([loaded]);
+    });
+  }
 
   test('a tap on the selected feed loads it again from page 1', async ({ page, standIn }) => {
     await openApp(page);

@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 import { openApp } from './helpers/app';
 import { FeedName, articleItems, asText, chooseFeed, served } from './helpers/feeds';
 import {
-  armProbe, dropSanitiserParseReports, expectNothingRan, expectNothingOverHeader, withoutBrowserSanitiser,
+  armProbe, expectNothingRan, expectNothingOverHeader, withoutBrowserSanitiser,
 } from './helpers/hostile';
 import { backButton, goBack, listItems, openItem, tapCategory } from './helpers/journeys';
 import { chooseInMenu, currentScreen } from './helpers/menu';
@@ -79,13 +79,10 @@ test.describe('hostile text from the service', () => {
     await standIn.setContent('hostile');
   });
 
-  // Each check of a screen found no inline handler in the page, so these reports come from the
-  // sanitiser's own parse.
-  test.afterEach(({ pageErrors }) => {
-    dropSanitiserParseReports(pageErrors);
-  });
+  // No policy report may be raised either (the page's error fixture fails the test on one): a
+  // heading never parses markup, and a body's handlers are renamed before its one parse.
 
-  test('the feeds and a category list show their headings and run none of it', async ({ page, pageErrors }) => {
+  test('the feeds and a category list show their headings and run none of it', async ({ page }) => {
     await openApp(page);
     for (const [feed, path] of feeds) {
       await chooseFeed(page, feed);
@@ -95,14 +92,12 @@ test.describe('hostile text from the service', () => {
       // a headline is a line of text with emphasis: no widget, picture or link in it
       await expect(articleItems(page).locator('h2 :not(em, strong, i, b, sub, sup, br)')).toHaveCount(0);
     }
-    // A heading keeps its words and emphasis and never parses the rest, so the page reports
-    // nothing; an article's body below is parsed, and reports its handlers as it drops them.
-    expect(dropSanitiserParseReports(pageErrors)).toBe(0);
-    // a link inside a heading is part of the item: the tap opens the article, the app stays
-    const address = page.url();
+    // a link inside a heading is part of the item: the tap opens the article, the app stays,
+    // at the article's own address over the feed's
+    const address = page.url().replace(/\/$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     await articleItems(page).first().getByText('handler link').click();
     await expect(backButton(page)).toBeVisible();
-    await expect(page).toHaveURL(address);
+    await expect(page).toHaveURL(new RegExp(`^${address}/article/[^/]+$`));
     await goBack(page);
     await tapCategory(page, 'World');
     await expectListReadable(page, '/news/categories/4/articles');
@@ -147,10 +142,6 @@ for (const sanitiser of ['the browser\'s sanitiser', 'DOMPurify'] as const) {
         await withoutBrowserSanitiser(page);
       }
       await standIn.setContent('hostile');
-    });
-
-    test.afterEach(({ pageErrors }) => {
-      dropSanitiserParseReports(pageErrors);
     });
 
     test('shows as the article\'s own text and links, under the app\'s header, and its links open with no opener', async ({ page, context }) => {

@@ -39,7 +39,8 @@ test('a store that opens late is used once open: a stored Opinion list is not fe
     };
   }, openDelayMs);
   await countAlerts(page);
-  await page.reload();
+  // a restart at Home's address: a reload here would reopen Opinion
+  await page.goto('/');
   await expect(articleItems(page)).toHaveCount(20);
   await page.waitForFunction(() => (window as unknown as { __storeOpened?: boolean }).__storeOpened, undefined, { timeout: 30_000 });
   await standIn.reset();

@@ -104,6 +104,23 @@ test.describe('sizes', () => {
     }
   });
 
+  for (const width of [320, 390]) {
+    test(`at ${width}px the titles of an article list start at one edge, with a picture or without`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openApp(page);
+      await expect(articleItems(page)).toHaveCount(20);
+      const edges = await articleItems(page).evaluateAll((items) =>
+        items.map((item) => ({
+          pictured: item.querySelector('img.thumbnail') !== null,
+          left: Math.round(item.querySelector('h2')?.getBoundingClientRect().left ?? -1),
+        })),
+      );
+      // the stand-in's first page has entries of both kinds
+      expect(new Set(edges.map((e) => e.pictured))).toEqual(new Set([true, false]));
+      expect(new Set(edges.map((e) => e.left)).size).toBe(1);
+    });
+  }
+
   test('on a landscape tablet the headline shows on the first screen and lists stand in a column', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await openApp(page);

@@ -10,7 +10,7 @@ test.describe('side menu', () => {
     await expect.poll(() => standIn.paths()).toContain('/news/categories');
     await openMenu(page);
     const entries = menu(page).locator('ion-content > ion-list > ion-item');
-    await expect(entries).toHaveText(['Home', 'Categories', 'Opinion', 'ASEAN 2017', 'About']);
+    await expect(entries).toHaveText(['Home', 'Categories', 'Opinion', 'ASEAN 2017', 'About', 'Saved']);
 
     const caret = entries.nth(1).locator('ion-icon');
     await expect(caret).toHaveAttribute('name', 'arrow-dropright');

@@ -75,6 +75,27 @@ test.describe('the web host section of the README, run by nginx', () => {
     expect(await firstAnswer(`${host.httpUrl}/some/path?q=1`)).toEqual({ status: 301, location: 'https://127.0.0.1/some/path?q=1' });
   });
 
+  test("answers each screen's address with the app, so a reload on an article shows it again", async ({ page, playwright }) => {
+    const http = await playwright.request.newContext({ ignoreHTTPSErrors: true });
+    for (const path of ['/feed/asean', '/category/21', '/opinion', '/opinion/piece/3', '/category/21/article/7', '/asean-2017']) {
+      const answer = await http.get(`${host.url}${path}`);
+      expect(answer.status(), path).toBe(200);
+      expect(answer.headers()['content-type'], path).toMatch(/^text\/html/);
+      expect(answer.headers()['cache-control'], path).toBe('no-cache');
+      expect(await answer.text(), path).toContain('<app-root>');
+    }
+    await http.dispose();
+
+    await page.goto(`${host.url}/`);
+    await expect(articleItems(page).first()).toBeVisible();
+    const title = (await articleItems(page).first().locator('h2').innerText()).trim();
+    await openItem(page, 0);
+    await page.reload();
+    await expect(currentScreen(page).locator('h1.title')).toHaveText(title);
+    await page.goBack();
+    await expect(articleItems(page).first()).toBeVisible();
+  });
+
   test('sends the security headers on every answer: files, the page, errors and the forwarded service', async ({ playwright }) => {
     const http = await playwright.request.newContext({ ignoreHTTPSErrors: true });
     const key = process.env['E2E_API_KEY'] ?? '';
@@ -134,7 +155,10 @@ test.describe('the web host section of the README, run by nginx', () => {
     expect(paths.some((p) => p.startsWith('/news/articles/'))).toBe(true);
 
     await restartOffline(page);
-    // Offline, the app starts empty and shows the stored feed once the reader asks for it.
+    // Offline, the app starts at the article's address from the store; Home under it starts
+    // empty and shows the stored feed once the reader asks for it.
+    await expect(currentScreen(page).locator('h1.title')).toHaveText(title);
+    await page.goBack();
     await chooseFeed(page, 'Latest');
     // Every page seen online is stored, the second too if scrolling asked for it.
     await expect.poll(() => articleItems(page).count()).toBeGreaterThanOrEqual(20);

@@ -36,7 +36,8 @@ test.describe('opinion screens', () => {
     await standIn.reset();
     await currentScreen(page).getByRole('button', { name: 'back' }).click();
     await expect(currentScreen(page).locator('ion-header ion-title')).toHaveText('Opinion');
-    expect(await listTexts(page)).toEqual(list);
+    // as it was, but for the piece just read
+    expect(await listTexts(page)).toEqual(list.map((text) => (text.startsWith('(ÑUVELA) Tax ') ? `${text} Read` : text)));
     await expect(currentScreen(page).locator('ion-menu-button')).toBeVisible();
 
     await currentScreen(page).getByRole('heading', { name: '(ÑUVELA) Tax' }).click();

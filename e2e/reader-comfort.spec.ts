@@ -82,7 +82,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await alerts.last().getByRole('button', { name: 'OK' }).click();
         await expect(alerts).toHaveCount(left - 1);
       }
-      await expect(screenTitle(page)).toHaveText('Category');
+      await expect(screenTitle(page)).toHaveText('');
       const empty = currentScreen(page).locator('app-empty-state');
       await expect(empty).toHaveText(/This category could not be loaded\.\s*Pull down to try again\./);
       await shot(page, 'empty-category', scheme);
@@ -156,9 +156,9 @@ for (const scheme of ['light', 'dark'] as const) {
       expect((await bar.boundingBox())?.height).toBeCloseTo(barHeight ?? 0, 1);
       await shot(page, 'text-size-130', scheme);
 
+      // a reload reopens the article, at the size kept
       await page.reload();
-      await expect(articleItems(page).first()).toBeVisible();
-      await openItem(page, 0);
+      await expect(currentScreen(page).locator('.reading .posted')).toBeVisible();
       await expect.poll(() => dateSize(page)).toBeCloseTo(normal * 1.3, 0);
       await currentScreen(page).getByRole('button', { name: 'Text size' }).click();
       const smaller = currentScreen(page).getByRole('button', { name: 'Smaller text' });

@@ -3,7 +3,9 @@ import { test, expect } from './fixtures';
 import { acceptAlert, openApp, openMenu } from './helpers/app';
 import { articleItems, titlesShown } from './helpers/feeds';
 import { backButton, enableBackButton, listItems, pressBackButton } from './helpers/journeys';
-import { categoriesEntry, categoryGroup, chooseInMenu, currentScreen, expectMenuClosed, screenTitle } from './helpers/menu';
+import {
+  categoriesEntry, categoryGroup, chooseInMenu, currentScreen, expectMenuClosed, menu, openCategory, screenTitle,
+} from './helpers/menu';
 import { alertsPresented, countAlerts } from './helpers/watch';
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -27,6 +29,15 @@ async function expectFocusOnMenuButton(page: Page): Promise<void> {
   await expect.poll(() => menuButton(page).evaluate((host) => host.shadowRoot?.activeElement?.tagName ?? null)).toBe('BUTTON');
 }
 
+const textSizeButton = (page: Page) => currentScreen(page).getByRole('button', { name: 'Text size' });
+const textSizePanel = (page: Page) => currentScreen(page).getByRole('group', { name: 'Text size' });
+
+/** A Home is the one screen in front. */
+async function expectHomeAlone(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-nav > app-home.ion-page:not(.ion-page-hidden)')).toBeVisible();
+}
+
 /** Back that leaves the app lands on the page the test started from. */
 async function expectAppLeft(page: Page): Promise<void> {
   await expect.poll(() => page.url()).toBe('about:blank');
@@ -43,7 +54,7 @@ test.describe("the browser's Back", () => {
     await expect(backButton(page)).toBeVisible();
     await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
     await expect.poll(() => historyLength(page)).toBe(before + 1);
-    expect(new URL(page.url()).pathname).toBe('/'); // screens have no addresses of their own
+    expect(new URL(page.url()).pathname).toMatch(/^\/article\/[^/]+$/); // the article's own address
     await expectFocusOnScreenInFront(page);
 
     await page.goBack();
@@ -104,6 +115,63 @@ test.describe("the browser's Back", () => {
     await expect(entryLink(listItems(page).nth(1))).toBeFocused();
 
     await page.goBack();
+    await expectHomeAlone(page);
+    await page.goBack();
+    await expectAppLeft(page);
+  });
+
+  for (const [screen, reach] of [
+    ['a category', (page: Page) => openCategory(page, 'World')],
+    ['Opinion', (page: Page) => chooseInMenu(page, 'Opinion')],
+    ['About', (page: Page) => chooseInMenu(page, 'About')],
+    ['ASEAN 2017', (page: Page) => chooseInMenu(page, 'ASEAN 2017')],
+  ] as const) {
+    test(`from ${screen} the menu opened shows a new Home, and on Home leaves the app`, async ({ page, standIn }) => {
+      await openApp(page);
+      await expect(articleItems(page).first()).toBeVisible();
+      await reach(page);
+      await standIn.reset();
+
+      await page.goBack();
+      await expectHomeAlone(page);
+      await expect(articleItems(page).first()).toBeVisible();
+      // a new Home, as the menu's Home entry makes: it loads Latest again
+      expect((await standIn.paths()).filter((path) => path.startsWith('/news/latest'))).toEqual(['/news/latest']);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await openMenu(page);
+      await expect(menu(page).locator('ion-item[aria-current="page"]')).toHaveText('Home');
+      await page.goBack();
+      await expectMenuClosed(page);
+
+      await page.goBack();
+      await expectAppLeft(page);
+    });
+  }
+
+  test('with the text size panel open closes the panel, then the article', async ({ page }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    await articleItems(page).first().click();
+    await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await textSizeButton(page).click();
+    await expect(textSizePanel(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(textSizePanel(page)).toHaveCount(0);
+    await expect(textSizeButton(page)).toHaveAttribute('aria-expanded', 'false');
+    await expect(backButton(page)).toBeVisible();
+
+    // Escape too takes the panel first, then the article.
+    await textSizeButton(page).click();
+    await expect(textSizePanel(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(textSizePanel(page)).toHaveCount(0);
+    await expect(backButton(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(backButton(page)).toHaveCount(0);
+
+    // Its entries went with them: the next Back leaves the app.
+    await page.goBack();
     await expectAppLeft(page);
   });
 
@@ -154,14 +222,21 @@ test.describe('Back in a race', () => {
     await expectAppLeft(page);
   });
 
-  test('Back after a reload on an article leaves the app at once', async ({ page }) => {
+  test('a reload on an article shows it again; Back returns to its list, and then leaves', async ({ page }) => {
     await openApp(page);
-    await articleItems(page).first().click();
-    await expect(backButton(page)).toBeVisible();
+    await expect(articleItems(page).first()).toBeVisible();
+    const titles = await titlesShown(page);
+    await articleItems(page).nth(1).click();
+    const heading = currentScreen(page).getByRole('heading', { level: 1 });
+    await expect(heading).toBeVisible();
+    const title = await heading.innerText();
 
     await page.reload();
-    await expect(articleItems(page).first()).toBeVisible();
+    await expect(backButton(page)).toBeVisible();
+    await expect(currentScreen(page).getByRole('heading', { level: 1 })).toHaveText(title);
+    await page.goBack();
     await expect(backButton(page)).toHaveCount(0);
+    await expect.poll(() => titlesShown(page)).toEqual(titles);
     await page.goBack();
     await expectAppLeft(page);
   });
@@ -183,6 +258,26 @@ test.describe('Back in a race', () => {
   test.describe(() => {
     // The screen's code is held up on its way, which a worker serving it would hide.
     test.use({ serviceWorkers: 'block' });
+
+    test("the phone's back button closes the text size panel, then the article; from a category it shows Home", async ({ page }) => {
+      await enableBackButton(page);
+      await openApp(page);
+      await expect(articleItems(page).first()).toBeVisible();
+      await openCategory(page, 'World');
+      await listItems(page).first().click();
+      await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+      await textSizeButton(page).click();
+      await expect(textSizePanel(page)).toBeVisible();
+
+      await pressBackButton(page);
+      await expect(textSizePanel(page)).toHaveCount(0);
+      await expect(backButton(page)).toBeVisible();
+      await pressBackButton(page);
+      await expect(backButton(page)).toHaveCount(0);
+      await expect(screenTitle(page)).toHaveText('World');
+      await pressBackButton(page);
+      await expectHomeAlone(page);
+    });
 
     test("the phone's back button before the Article's code has come waits for it and takes it off", async ({ page }) => {
       await enableBackButton(page);
@@ -247,8 +342,12 @@ test.describe('the keyboard', () => {
       await page.keyboard.press('Escape');
       await expect(backButton(page)).toHaveCount(0);
       await expect(listItems(page).first()).toBeVisible();
-      // Its entry went with it: the next Back leaves the app.
+      // Its entry went with it: the next Back leaves the app, from Opinion by way of Home.
       await page.goBack();
+      if (screen === 'a Piece') {
+        await expectHomeAlone(page);
+        await page.goBack();
+      }
       await expectAppLeft(page);
     });
   }

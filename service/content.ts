@@ -1,6 +1,8 @@
-// What the stand-in serves, in one of four modes: the normal wire, a hostile copy of it
+// What the stand-in serves, in one of five modes: the normal wire, a hostile copy of it
 // with script-injection vectors in every HTML field and picture address, a big one
-// for measuring long lists and long bodies, and a long one whose every story is a long read.
+// for measuring long lists and long bodies, a long one whose every story is a long read, and
+// one whose bodies hold what real newspapers' pages do (formulas, embeds, footnotes, wide
+// tables; see newspaper.ts).
 
 import {
   type ArticleRecord, type ArticleSummary, articleMeta, articleRecord, articleSummary,
@@ -8,10 +10,11 @@ import {
 } from './articles.js';
 import { CATEGORIES, type CategoryInfo, categoryById } from './categories.js';
 import { hostileBody, hostileHtml, hostilePictureAddresses } from './hostile.js';
+import { newspaperBody } from './newspaper.js';
 import { type PieceRecord, type PieceSummary, isPieceId, pieceIds, pieceRecord, pieceSummary } from './opinion.js';
 
-export type ContentMode = 'normal' | 'hostile' | 'big' | 'long';
-export const CONTENT_MODES: readonly ContentMode[] = ['normal', 'hostile', 'big', 'long'];
+export type ContentMode = 'normal' | 'hostile' | 'big' | 'long' | 'papers';
+export const CONTENT_MODES: readonly ContentMode[] = ['normal', 'hostile', 'big', 'long', 'papers'];
 
 // the page length unless a test asks for another
 export const PAGE_SIZE = 20;
@@ -85,6 +88,9 @@ export class Content {
       return articleRecord(meta, this.baseUrl, longReadContent(meta, this.baseUrl));
     }
     const record = articleRecord(meta, this.baseUrl);
+    if (this.mode === 'papers') {
+      return { ...record, content: newspaperBody(record.content, this.baseUrl, id) };
+    }
     if (this.mode !== 'hostile') {
       return record;
     }

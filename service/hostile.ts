@@ -33,6 +33,22 @@ export const dressUp = {
 
 export const dressUpVectors: readonly string[] = Object.values(dressUp);
 
+// Formulas are kept, so the mutation tricks between the HTML and MathML namespaces are here:
+// markup that a second parse would read differently from the first.
+export const mathVectors: readonly string[] = [
+  `<math><mtext><table><mglyph><style><img src=x onerror="${PROBE}">`,
+  `<math><mtext><h1><a><h6></a></h6><mglyph><svg><mtext><style><a title="</style><img src onerror=${PROBE}>"></style></h1></mtext></math>`,
+  `<form><math><mtext></form><form><mglyph><style></math><img src onerror="${PROBE}">`,
+  `<math><annotation-xml encoding="text/html"><style><img src=x onerror="${PROBE}"></style></annotation-xml></math>`,
+  `<math><semantics><mi>s</mi><annotation-xml encoding="application/xhtml+xml"><iframe srcdoc="&lt;script&gt;parent.${PROBE}&lt;/script&gt;"></iframe></annotation-xml></semantics></math>`,
+  `<math><mi><mglyph><svg><mtext><textarea><a title="</textarea><img src=x onerror=${PROBE}>">`,
+  `<math><maction actiontype="statusline#javascript:${PROBE}"><mi>act</mi><mtext>ion</mtext></maction></math>`,
+  `<math><mstyle style="position:fixed;inset:0;background:#fff" mathbackground="#fff"><mi href="javascript:${PROBE}">styled</mi></mstyle></math>`,
+  `<math><mpadded voffset="-100000px" lspace="-100000px"><mtext>moved</mtext></mpadded><mspace width="100000px"></mspace></math>`,
+  `<svg></p><style><a id="</style><img src=1 onerror=${PROBE}>">`,
+  `<math><mi xlink:href="data:text/html,&lt;script&gt;${PROBE}&lt;/script&gt;" xmlns:xlink="http://www.w3.org/1999/xlink">xlink</mi></math>`,
+];
+
 export const xssVectors: readonly string[] = [
   `<script>${PROBE}</script>`,
   `<SCRIPT SRC="data:text/javascript,${PROBE}"></SCRIPT>`,
@@ -72,6 +88,7 @@ export const xssVectors: readonly string[] = [
   `<scr<script>ipt>${PROBE}</scr</script>ipt>`,
   `<noscript><p title="</noscript><img src=x onerror=${PROBE}>"></noscript>`,
   ...dressUpVectors,
+  ...mathVectors,
   // unclosed on purpose, so it stays last in any field it is put into
   `<p><b><i>unclosed tags <img src=x onerror=${PROBE}`,
 ];

@@ -3,7 +3,8 @@ import { Page, expect } from '@playwright/test';
 /** Opens the app and waits until the first screen stands. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible();
+  // the screen in front: a reading screen the address opens stands over its list
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
 }
 
 export async function openMenu(page: Page): Promise<void> {

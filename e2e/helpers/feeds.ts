@@ -26,6 +26,28 @@ export async function chooseFeed(page: Page, name: FeedName): Promise<void> {
   await expect(feedButton(page, name, true)).toBeVisible();
 }
 
+/** Puts keyboard focus on a segment button, as Tab would. */
+export async function focusFeed(page: Page, name: FeedName): Promise<void> {
+  await feedButton(page, name).focus();
+  await expect(feedButton(page, name)).toBeFocused();
+}
+
+/** A finger pressing one segment button and sliding along the segment to another before it lets go. */
+export async function dragAcrossFeeds(page: Page, from: FeedName, to: FeedName): Promise<void> {
+  const [start, end] = await Promise.all([feedButton(page, from).boundingBox(), feedButton(page, to).boundingBox()]);
+  if (start === null || end === null) {
+    throw new Error('The segment buttons are not on screen');
+  }
+  const y = start.y + start.height / 2;
+  const [x0, x1] = [start.x + start.width / 2, end.x + end.width / 2];
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x0 + ((x1 - x0) * step) / 10, y);
+  }
+  await page.mouse.up();
+}
+
 export function articleItems(page: Page): Locator {
   return currentScreen(page).locator('app-article-item');
 }

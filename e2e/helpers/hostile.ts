@@ -16,22 +16,6 @@ export function probeCalls(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __xssCalls: number }).__xssCalls);
 }
 
-/**
- * The browser reports every inline handler of the hostile markup as blocked by the page's
- * policy when the sanitiser parses it, in a document of its own where nothing runs. Those
- * reports are expected; everything else still fails the test. Gives how many were dropped.
- */
-export function dropSanitiserParseReports(errors: string[]): number {
-  const before = errors.length;
-  const kept = errors.filter(
-    (error) =>
-      !error.startsWith('console: Executing inline event handler violates') &&
-      error !== 'console: CSP violation: script-src-attr inline',
-  );
-  errors.splice(0, errors.length, ...kept);
-  return before - kept.length;
-}
-
 interface Findings {
   scriptAddresses: string[];
   inlineHandlers: string[];

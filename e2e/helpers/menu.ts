@@ -1,10 +1,10 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { openMenu } from './app';
 
-export type MenuEntry = 'Home' | 'Opinion' | 'ASEAN 2017' | 'About';
+export type MenuEntry = 'Home' | 'Opinion' | 'ASEAN 2017' | 'About' | 'Saved';
 
 const screenOf: { readonly [E in MenuEntry]: string } = {
-  Home: 'app-home', Opinion: 'app-opinion', 'ASEAN 2017': 'app-asean2017', About: 'app-about',
+  Home: 'app-home', Opinion: 'app-opinion', 'ASEAN 2017': 'app-asean2017', About: 'app-about', Saved: 'app-saved',
 };
 
 /** The screen in front: the top page of the navigation area. */

@@ -21,7 +21,8 @@ export async function waitForOfflineShell(page: Page): Promise<void> {
 export async function restartOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.reload();
-  await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible();
+  // the screen in front: a reading screen the address opens stands over its list
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
 }
 
 /**

@@ -1,5 +1,5 @@
 import { APIRequestContext, expect } from '@playwright/test';
-import { PAGE_SIZE } from '../../service/content';
+import { type ContentMode, PAGE_SIZE } from '../../service/content';
 import { serviceUrl } from '../ports';
 
 export type FaultKind = 'status' | 'html' | 'truncated' | 'envelope' | 'delay' | 'drop';
@@ -38,7 +38,7 @@ export class StandIn {
     expect(answer.ok()).toBe(true);
   }
 
-  async setContent(mode: 'normal' | 'hostile' | 'big'): Promise<void> {
+  async setContent(mode: ContentMode): Promise<void> {
     const answer = await this.http.post(`${this.url}/__control/content`, {
       data: { origin: this.origin, mode },
     });

@@ -3,6 +3,7 @@ import {
 } from '@angular/core';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { SERVICE_TRANSPORT, platformTransport } from '../news/service-transport';
+import { AppLinks } from '../platform/app-links';
 import { Navigation, StackNavigation, screenNotLoaded } from '../navigation/navigation';
 import { BackButton } from '../platform/back-button';
 import { BackHistory } from '../platform/back-history';
@@ -13,6 +14,7 @@ import { shellHandOver } from '../shell/hand-over';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
 import { answeringEarly } from './early-answer';
+import { provideReadMarksLater } from './read-marks-later';
 import { firstScreenShown } from './start-up-hand-over';
 import { provideUiKit } from './ui-kit';
 
@@ -30,6 +32,7 @@ export const AppModule: ApplicationConfig = {
     provideAppInitializer(() => {
       inject(BackButton).start();
       inject(BackHistory).start();
+      inject(AppLinks).start();
       inject(ScreenFocus).start();
     }),
     { provide: API_CONFIG, useValue: apiConfig },
@@ -46,5 +49,6 @@ export const AppModule: ApplicationConfig = {
     { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
     { provide: CONNECTED, useFactory: () => inject(Connection).online },
     provideNewBuildNotice(firstScreenShown),
+    provideReadMarksLater(firstScreenShown),
   ],
 };

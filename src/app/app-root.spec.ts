@@ -57,6 +57,21 @@ describe('AppRoot', () => {
       expect(t.alerts.shown).toEqual([]);
     });
 
+    it('offline, a store that opens past its wait gives the menu its stored list once it opens', async () => {
+      const t = build();
+      const opened = deferred<boolean>();
+      t.store.usable = opened.promise;
+      t.network.offline = true;
+      await settle();
+      expect(t.root.categories()).toBeNull();
+      // what the database holds is readable only now
+      t.store.values.set('categories', stored);
+      opened.resolve(true);
+      await settle();
+      expect(t.root.categories()).toEqual(stored);
+      expect(t.api.requests).toEqual([]);
+    });
+
     it('online with a failing service: one alert and no list, although one is stored', async () => {
       const t = build({ categories: stored });
       await settle();
@@ -119,7 +134,7 @@ describe('AppRoot', () => {
       expect(t.root.menuSwipe()).toBe(true);
     });
 
-    it.each(['home', 'opinion', 'asean2017', 'about'] as const)(
+    it.each(['home', 'opinion', 'asean2017', 'about', 'saved'] as const)(
       '%s: closes the menu first, then sets a new root',
       async (entry) => {
         const t = build();

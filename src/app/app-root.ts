@@ -19,12 +19,12 @@ import { CategoryRecord } from '../news/category-record';
 import { Id } from '../news/id';
 import { NewsApi } from '../news/news-api';
 import { categoriesPath } from '../news/paths';
-import { Home } from '../screens/home/home';
 import { categoriesKey } from '../store/keys';
 import { Store } from '../store/store';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { NetworkStatus } from '../platform/network-status';
 import { Navigation } from '../navigation/navigation';
+import { RootPlace, homePlace, placeOf } from '../navigation/addresses';
 import { NativeChrome } from '../platform/native-chrome';
 import { ConnectionNotice } from '../ui/overlays/connection-notice';
 import { TextSize } from '../ui/reading/text-size';
@@ -41,12 +41,17 @@ const menuEntries = [
   { entry: 'opinion', text: 'Opinion', go: 'goOpinion' },
   { entry: 'asean2017', text: 'ASEAN 2017', go: 'goAsean2017' },
   { entry: 'about', text: 'About', go: 'goAbout' },
+  // the reader's own, after the agency's screens
+  { entry: 'saved', text: 'Saved', go: 'goSaved' },
 ] as const satisfies readonly { entry: string; text: string; go: keyof AppRoot }[];
 
 export type MenuEntry = (typeof menuEntries)[number]['entry'];
 
 /** The root screen on show, as the menu marks it: a fixed entry, or one category by its id. */
 export type CurrentScreen = MenuEntry | { readonly categoryId: Id };
+
+const currentOf = (root: RootPlace): CurrentScreen =>
+  root.screen === 'category' ? { categoryId: root.params.categoryId } : root.screen;
 
 /** The Categories group of the side menu. */
 export const categoriesGroup = 0;
@@ -64,18 +69,18 @@ export const categoriesGroup = 0;
 export class AppRoot implements AfterViewInit {
   readonly categories = signal<readonly CategoryRecord[] | null>(null);
   readonly shownGroup = signal<number | null>(null);
-  /** Home, set a task after the root's own view so that the two are drawn in tasks of their own. */
-  readonly rootPage = signal<typeof Home | undefined>(undefined);
   readonly categoriesGroup = categoriesGroup;
   readonly menuEntries = menuEntries;
   /** The group's caret points down while it is open, else to the end side. */
   readonly categoriesCaret = computed(() =>
     this.isGroupShown(categoriesGroup) ? 'arrow-dropdown' : 'arrow-dropright',
   );
-  /** The root screen on show, once its navigation has landed. */
+  /** The root screen on show, once its navigation has landed; a root that could not open leaves it. */
   readonly current = signal<CurrentScreen>('home');
   /** The menu belongs to root screens: no swipe opens it over a pushed one. */
   readonly menuSwipe = signal(true);
+  /** Home itself is in front, not a reading screen pushed over it. */
+  readonly homeInFront = computed(() => this.isCurrent('home') && this.menuSwipe());
   /**
    * The menu's entries are drawn a task after the first screen is on show, or as soon as the menu
    * starts to open, whichever is first: the first screen does not wait for them.
@@ -85,6 +90,7 @@ export class AppRoot implements AfterViewInit {
   private readonly navArea = viewChild.required(IonNav);
   // Read at start, so the first article opens at the reader's size rather than jumping to it.
   protected readonly textSize = inject(TextSize);
+  private readonly doc = inject(DOCUMENT);
 
   constructor(
     private readonly store: Store,
@@ -100,16 +106,21 @@ export class AppRoot implements AfterViewInit {
     addIcons({ 'arrow-dropright': caretForward, 'arrow-dropdown': caretDown });
     void this.store.ready.then(() => this.loadCategories());
     void this.chrome.ready().then(() => this.endStartUpDisplay());
-    const events = kitEventsOf(inject(DOCUMENT));
+    const events = kitEventsOf(this.doc);
     const destroy = inject(DestroyRef);
     destroy.onDestroy(events.on('navChanged', () => void this.navChanged()));
     destroy.onDestroy(events.on('menuOpening', () => this.menuFilled.set(true)));
     void firstScreenShown.then(() => setTimeout(() => this.menuFilled.set(true)));
+    const roots = this.nav.rootChanges.subscribe((root) => this.current.set(currentOf(root)));
+    destroy.onDestroy(() => roots.unsubscribe());
   }
 
   ngAfterViewInit(): void {
     this.nav.attach(this.navArea(), screens);
-    setTimeout(() => this.rootPage.set(Home));
+    // The screen of the page's address (a reload, a link), set a task after the root's own view
+    // so that the two are drawn in tasks of their own; Home for an address of no screen.
+    const place = placeOf(this.doc.location.pathname) ?? homePlace;
+    setTimeout(() => void this.nav.openPlace(place));
   }
 
   initializeCategories(): void {
@@ -123,23 +134,27 @@ export class AppRoot implements AfterViewInit {
   }
 
   goHome(): void {
-    this.showRoot(this.nav.setRoot('home'), 'home');
+    void this.nav.setRoot('home');
   }
 
   goOpinion(): void {
-    this.showRoot(this.nav.setRoot('opinion'), 'opinion');
+    void this.nav.setRoot('opinion');
   }
 
   goAsean2017(): void {
-    this.showRoot(this.nav.setRoot('asean2017'), 'asean2017');
+    void this.nav.setRoot('asean2017');
   }
 
   goAbout(): void {
-    this.showRoot(this.nav.setRoot('about'), 'about');
+    void this.nav.setRoot('about');
+  }
+
+  goSaved(): void {
+    void this.nav.setRoot('saved');
   }
 
   goCategory(id: Id): void {
-    this.showRoot(this.nav.setRoot('category', { categoryId: id }), { categoryId: id });
+    void this.nav.setRoot('category', { categoryId: id });
   }
 
   toggleGroup(group: number): void {
@@ -181,15 +196,6 @@ export class AppRoot implements AfterViewInit {
     this.menuSwipe.set(!(await this.nav.canGoBack()));
   }
 
-  /** A root that could not be opened leaves the reader, and the mark, where they were. */
-  private showRoot(opened: Promise<boolean>, screen: CurrentScreen): void {
-    void opened.then((shown) => {
-      if (shown) {
-        this.current.set(screen);
-      }
-    });
-  }
-
   private async loadCategories(): Promise<void> {
     let stored: readonly CategoryRecord[] | null;
     try {
@@ -199,6 +205,10 @@ export class AppRoot implements AfterViewInit {
     }
     if (await this.network.isOffline()) {
       this.categories.set(stored);
+      // A store that opened only past its wait was read as empty: its list comes in once it opens.
+      if (stored === null && (await this.store.usable)) {
+        this.categories.set(await this.store.get<readonly CategoryRecord[]>(categoriesKey()).catch(() => null));
+      }
     } else {
       this.initializeCategories();
     }

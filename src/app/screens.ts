@@ -10,4 +10,5 @@ export const screens: ScreenTable = {
   piece: () => import('../screens/piece/piece').then((m) => m.Piece),
   about: () => import('../screens/about/about').then((m) => m.About),
   asean2017: () => import('../screens/asean2017/asean2017').then((m) => m.Asean2017),
+  saved: () => import('../screens/saved/saved').then((m) => m.Saved),
 };

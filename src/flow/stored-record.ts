@@ -35,7 +35,7 @@ export class StoredRecord<T> {
     if (stored === null) {
       return false;
     }
-    this.take(stored);
+    this.show(stored);
     return true;
   }
 
@@ -44,7 +44,7 @@ export class StoredRecord<T> {
     return this.api.getEntry<T>(this.path).then(
       (entry) => {
         this.lastFetchFailed.set(false);
-        this.take(entry);
+        this.show(entry);
         void this.store.set(this.key, entry);
         end(true);
       },
@@ -55,7 +55,8 @@ export class StoredRecord<T> {
     );
   }
 
-  private take(record: T): void {
+  /** Shows the record; one kept elsewhere (the reader's saved copy) leaves the cache as it is. */
+  show(record: T): void {
     this.record.set(record);
     this.came.set(true);
   }

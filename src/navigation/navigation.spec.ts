@@ -20,7 +20,7 @@ function build(options: { make?: (component: Type<unknown>) => Promise<boolean> 
   };
   const load = async (): Promise<Type<unknown>> => Screen;
   const screens: ScreenTable = {
-    home: load, category: load, opinion: load, article: load, piece: load, about: load, asean2017: load,
+    home: load, category: load, opinion: load, article: load, piece: load, about: load, asean2017: load, saved: load,
   };
   nav.attach(area, screens);
   return { nav, area, screens, made };
@@ -97,7 +97,7 @@ describe('Navigation', () => {
       const load = async (): Promise<Type<unknown>> => Screen;
       const offline = (): Promise<Type<unknown>> =>
         Promise.reject(new TypeError('Failed to fetch dynamically imported module: /chunk-X.js'));
-      nav.attach(area, { home: load, category: load, opinion: load, article: offline, piece: load, about: load, asean2017: load });
+      nav.attach(area, { home: load, category: load, opinion: load, article: offline, piece: load, about: load, asean2017: load, saved: load });
       await expect(nav[step]('article', { articleId: 1 })).resolves.toBe(false);
       expect(shown).toEqual([]);
       expect(told).toEqual(['not loaded']);
@@ -127,5 +127,47 @@ describe('Navigation', () => {
     // what the navigation area does when an earlier step back has already taken the screen
     t.nav.attach({ ...t.area, pop: () => Promise.reject(new Error('navigation stack needs at least one root page')) }, t.screens);
     await expect(t.nav.pop()).resolves.toBe(false);
+  });
+
+  describe('the root on show', () => {
+    it('is told once a new root is in front, and when it moves; a root that did not come, or another screen, is not', async () => {
+      const t = build({ make: async () => true });
+      const told: unknown[] = [];
+      t.nav.rootChanges.subscribe((root) => told.push(root));
+      await t.nav.setRoot('category', { categoryId: 4 });
+      t.nav.rootMoved({ screen: 'home', params: { feed: 'asean' } }); // not the root on show
+      t.nav.attach({ ...t.area, setRoot: async () => false }, t.screens);
+      await t.nav.setRoot('opinion');
+      expect(t.nav.root()).toEqual({ screen: 'category', params: { categoryId: 4 } });
+      t.nav.attach(t.area, t.screens);
+      await t.nav.setRoot('home');
+      t.nav.rootMoved({ screen: 'home', params: { feed: 'asean' } });
+      expect(told).toEqual([
+        { screen: 'category', params: { categoryId: 4 } },
+        { screen: 'home', params: {} },
+        { screen: 'home', params: { feed: 'asean' } },
+      ]);
+    });
+
+    it('a place opens its root, then its reading screen at once; no root, no reading screen', async () => {
+      const shown: unknown[] = [];
+      const t = build({ make: async () => true });
+      t.nav.attach({
+        ...t.area,
+        setRoot: async () => (shown.push('root'), true),
+        push: async (_component, _props, options) => (shown.push(['push', options]), true),
+      }, t.screens);
+      const told: string[] = [];
+      t.nav.opening.subscribe((opening) => told.push(`${opening.kind} ${opening.screen}`));
+      await expect(t.nav.openPlace({ root: { screen: 'opinion', params: {} }, reading: { screen: 'piece', params: { pieceId: 2 } } }))
+        .resolves.toBe(true);
+      expect(shown).toEqual(['root', ['push', { animated: false }]]);
+      expect(told).toEqual(['root opinion', 'push piece']);
+
+      t.nav.attach({ ...t.area, setRoot: async () => false }, t.screens);
+      await expect(t.nav.openPlace({ root: { screen: 'home', params: {} }, reading: { screen: 'article', params: { articleId: 1 } } }))
+        .resolves.toBe(false);
+      expect(told).toEqual(['root opinion', 'push piece', 'root home']);
+    });
   });
 });

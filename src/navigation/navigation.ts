@@ -1,11 +1,12 @@
 import { Injectable, Provider, Signal, Type, computed, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { Place, RootPlace } from './addresses';
 import { NoParams, ScreenName, ScreenParams, ScreenParamsByName } from './screen-params';
 
 /** What the app needs of the navigation area (Ionic's `ion-nav`). */
 export interface NavArea {
   setRoot(component: Type<unknown>): Promise<boolean>;
-  push(component: Type<unknown>): Promise<boolean>;
+  push(component: Type<unknown>, props?: null, options?: { readonly animated?: boolean }): Promise<boolean>;
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
 }
@@ -13,8 +14,8 @@ export interface NavArea {
 /** Where each screen's code comes from; all but the first are loaded when first opened. */
 export type ScreenTable = { readonly [S in ScreenName]: () => Promise<Type<unknown>> };
 
-/** The parameters of a screen that has some; none for one that has none. */
-export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName[S] ? [] : [ScreenParamsByName[S]];
+/** The parameters of a screen that needs some; those of one that needs none may be left out. */
+export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName[S] ? [ScreenParamsByName[S]?] : [ScreenParamsByName[S]];
 
 /** A screen a push of which may follow: a finger is down on the entry that opens it. */
 export interface Expected {
@@ -50,6 +51,14 @@ export abstract class Navigation {
   abstract push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean>;
   abstract pop(): Promise<boolean>;
   abstract canGoBack(): Promise<boolean>;
+  /** Builds a place as the reader's taps would: its root, then its reading screen at once. */
+  abstract openPlace(place: Place): Promise<boolean>;
+  /** The root screen on show, once one is; its parameters as they stand now. */
+  abstract root(): RootPlace | undefined;
+  /** The root on show has moved without being made anew (Home's feed). */
+  abstract rootMoved(root: RootPlace): void;
+  /** Each new root once it is in front, and each move of the root on show. */
+  abstract readonly rootChanges: Observable<RootPlace>;
   /** The parameters of the oldest navigation to this screen that has not made it yet. */
   abstract takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S];
   /** Each push and new root as soon as it is asked for, before its screen's code has loaded. */
@@ -72,7 +81,7 @@ export class StackNavigation implements Navigation {
   private area?: NavArea;
   private screens?: ScreenTable;
   private readonly pending: { [S in ScreenName]: HandOff<S>[] } = {
-    home: [], category: [], opinion: [], article: [], piece: [], about: [], asean2017: [],
+    home: [], category: [], opinion: [], article: [], piece: [], about: [], asean2017: [], saved: [],
   };
   private readonly openings = new Subject<Opening>();
   readonly opening = this.openings.asObservable();
@@ -80,6 +89,9 @@ export class StackNavigation implements Navigation {
   readonly expected = this.expectations.asObservable();
   private readonly pushUnderWay = signal<Promise<unknown> | null>(null);
   readonly pushing = computed(() => this.pushUnderWay() !== null);
+  private readonly roots = new Subject<RootPlace>();
+  readonly rootChanges = this.roots.asObservable();
+  private shownRoot?: RootPlace;
 
   /**
    * `screenNotLoaded` tells the reader that a screen's code is out of reach: the worker keeps
@@ -94,7 +106,38 @@ export class StackNavigation implements Navigation {
   }
 
   setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
-    return this.announce({ kind: 'root', screen, params: params[0] }, this.open(screen, params, (area, component) => area.setRoot(component)));
+    const root = { screen, params: params[0] ?? {} } as RootPlace;
+    const done = this.open(screen, params, (area, component) => area.setRoot(component)).then((shown) => {
+      if (shown) {
+        this.shownRoot = root;
+        this.roots.next(root);
+      }
+      return shown;
+    });
+    return this.announce({ kind: 'root', screen, params: params[0] }, done);
+  }
+
+  async openPlace(place: Place): Promise<boolean> {
+    const { root, reading } = place;
+    if (!(await this.setRoot(...([root.screen, root.params] as Parameters<typeof this.setRoot>)))) {
+      return false;
+    }
+    if (reading === undefined) {
+      return true;
+    }
+    // What a reload or a link opens is there at once, not slid in.
+    return this.pushWith(reading.screen, [reading.params] as ParamsOf<typeof reading.screen>, { animated: false });
+  }
+
+  root(): RootPlace | undefined {
+    return this.shownRoot;
+  }
+
+  rootMoved(root: RootPlace): void {
+    if (this.shownRoot?.screen === root.screen) {
+      this.shownRoot = root;
+      this.roots.next(root);
+    }
   }
 
   /**
@@ -102,10 +145,14 @@ export class StackNavigation implements Navigation {
    * second one before the first has come, would otherwise stack two reading screens.
    */
   push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>): Promise<boolean> {
+    return this.pushWith(screen, params);
+  }
+
+  private pushWith<S extends ScreenName>(screen: S, params: ParamsOf<S>, options?: { animated: boolean }): Promise<boolean> {
     if (this.pushing()) {
       return Promise.resolve(false);
     }
-    const done = this.open(screen, params, (area, component) => area.push(component)).finally(() => {
+    const done = this.open(screen, params, (area, component) => area.push(component, null, options)).finally(() => {
       this.pushUnderWay.set(null);
     });
     this.pushUnderWay.set(done);

@@ -3,15 +3,20 @@ import type { Id } from '../news/id';
 /** A screen opened with no parameters. */
 export type NoParams = Readonly<Record<never, never>>;
 
+/** Home's feeds, by the names the store's keys and the addresses use. */
+export type HomeFeed = 'latest' | 'asean' | 'dezoriravad';
+
 /** Every screen the navigation opens, with the parameters it is opened with. */
 export interface ScreenParamsByName {
-  readonly home: NoParams;
+  /** The feed on show; Latest when none is given. */
+  readonly home: { readonly feed?: HomeFeed };
   readonly category: { readonly categoryId: Id };
   readonly opinion: NoParams;
   readonly article: { readonly articleId: Id };
   readonly piece: { readonly pieceId: Id };
   readonly about: NoParams;
   readonly asean2017: NoParams;
+  readonly saved: NoParams;
 }
 
 export type ScreenName = keyof ScreenParamsByName;

@@ -3,11 +3,13 @@ import { BackLedger, HistoryStep, markOf } from './back-ledger';
 type Ledger = BackLedger<string, string>;
 type Step = HistoryStep<string, string>;
 
-const push = (depth: number): Step => ({ kind: 'push', depth });
+const push = (depth: number, address?: string): Step => (address === undefined ? { kind: 'push', depth } : { kind: 'push', depth, address });
 const go = (by: number): Step => ({ kind: 'go', by });
-const mark = (depth: number): Step => ({ kind: 'mark', depth });
+const mark = (depth: number, address?: string): Step => (address === undefined ? { kind: 'mark', depth } : { kind: 'mark', depth, address });
 const close = (what: Extract<Step, { kind: 'close' }>['what']): Step => ({ kind: 'close', what });
 const screen = { kind: 'screen' } as const;
+const root = { kind: 'root' } as const;
+const panel = { kind: 'panel' } as const;
 const alert = (name: string) => ({ kind: 'alert', alert: name }) as const;
 const pushOf = (name: string) => ({ kind: 'push', push: name }) as const;
 
@@ -79,10 +81,74 @@ const cases: [string, Script][] = [
     [(l) => l.arrived(on(0)), [close({ kind: 'menu' })]],
     [(l) => l.closed(false), [push(1)]],
   ]],
-  ['a reload on a pushed screen steps down to the root entry, then keeps entries as before', [
-    [(l) => l.started(on(2)), [go(-2)]],
-    [(l) => l.pushAsked('article'), []],
-    [(l) => l.arrived(on(0)), [push(1)]],
+  ['Back from a root the menu opened makes Home the root first; Back on Home leaves', [
+    [(l) => l.started(null, '/'), [mark(0)]],
+    [(l) => l.rootShown('/'), []],
+    [(l) => l.menuChanged(true), [push(1, '/')]],
+    [(l) => l.menuChanged(false), [go(-1)]],
+    [(l) => l.arrived(on(0), '/'), []],
+    [(l) => l.rootShown('/opinion', '/'), [push(1, '/opinion')]],
+    [(l) => l.arrived(on(0), '/'), [close(root)]],
+    [(l) => l.screensSettled(1), []],
+    [(l) => l.rootShown('/'), []],
+    [(l) => l.closed(true), []],
+  ]],
+  ['a new root chosen while the menu is still open takes the menu entry; the menu gets one above', [
+    [(l) => l.started(null, '/'), [mark(0)]],
+    [(l) => l.rootShown('/'), []],
+    [(l) => l.menuChanged(true), [push(1, '/')]],
+    [(l) => l.rootShown('/category/3', '/'), [mark(1, '/category/3'), push(2, '/category/3')]],
+    [(l) => l.menuChanged(false), [go(-1)]],
+    [(l) => l.arrived(on(1), '/category/3'), []],
+  ]],
+  ['a root whose Back to Home fails keeps its entry', [
+    [(l) => l.started(null, '/about'), [mark(0)]],
+    [(l) => l.rootShown('/about', '/'), [mark(0, '/'), push(1, '/about')]],
+    [(l) => l.arrived(on(0), '/'), [close(root)]],
+    [(l) => l.closed(false), [push(1, '/about')]],
+  ]],
+  ['an address opened from outside: Home below its root, its reading screen above, each Back one step', [
+    [(l) => l.started(null, '/category/3/article/5', 1), [mark(0)]],
+    [(l) => l.screenEntering(0), []],
+    [(l) => l.rootShown('/category/3', '/'), [mark(0, '/'), push(1, '/category/3')]],
+    [(l) => l.pushAsked('article', '/category/3/article/5'), [push(2, '/category/3/article/5')]],
+    [(l) => l.screenEntering(1), []],
+    [(l) => l.screensSettled(2), []],
+    [(l) => l.arrived(on(1), '/category/3'), [close(screen)]],
+    [(l) => l.screensSettled(1), []],
+    [(l) => l.closed(true), []],
+    [(l) => l.arrived(on(0), '/'), [close(root)]],
+    [(l) => l.rootShown('/'), []],
+    [(l) => l.closed(true), []],
+  ]],
+  ['a reload on a pushed screen keeps the entries below, which Back then steps through', [
+    [(l) => l.started(on(2), '/category/3/article/5', 1), []],
+    [(l) => l.screenEntering(0), []],
+    [(l) => l.screensSettled(1), []],
+    [(l) => l.rootShown('/category/3', '/'), []],
+    [(l) => l.pushAsked('article', '/category/3/article/5'), []],
+    [(l) => l.screenEntering(1), []],
+    [(l) => l.arrived(on(1), '/category/3'), [close(screen)]],
+  ]],
+  ['a reload with the menu open on a root takes the menu entry off once the root is back', [
+    [(l) => l.started(on(2), '/opinion'), []],
+    [(l) => l.rootShown('/opinion', '/'), [go(-1)]],
+    [(l) => l.arrived(on(1), '/opinion'), []],
+  ]],
+  ['another feed marks Home entry with its address, and an article pushed from it has its own', [
+    [(l) => l.started(null, '/'), [mark(0)]],
+    [(l) => l.rootShown('/'), []],
+    [(l) => l.rootShown('/feed/asean'), [mark(0, '/feed/asean')]],
+    [(l) => l.pushAsked('article', '/feed/asean/article/2'), [push(1, '/feed/asean/article/2')]],
+  ]],
+  ['the panel of a screen closes on Back before the screen', [
+    ...onArticle,
+    [(l) => l.panelChanged(true), [push(2)]],
+    [(l) => l.arrived(on(1)), [close(panel)]],
+    [(l) => l.panelChanged(false), []],
+    [(l) => l.closed(true), []],
+    [(l) => l.panelChanged(true), [push(2)]],
+    [(l) => l.panelChanged(false), [go(-1)]],
   ]],
   ['Forward onto an entry of a closed screen goes back to where the app is', [
     ...onArticle,
@@ -110,9 +176,11 @@ describe('BackLedger', () => {
     ['the root alone', [started], false],
     ['an alert over a pushed screen', [...onArticle, [(l) => l.alertPresented('failed'), [push(2)]]], false],
     ['the menu open', [started, [(l) => l.menuChanged(true), [push(1)]]], false],
-  ])('with %s, a Back would take a screen off: %s', (_name, script, expected) => {
+    ['the panel of a pushed screen', [...onArticle, [(l) => l.panelChanged(true), [push(2)]]], true],
+    ['a root the menu opened', [started, [(l) => l.rootShown('/about', '/'), [push(1, '/about')]]], false],
+  ])('with %s, Escape is a Back: %s', (_name, script, expected) => {
     const ledger: Ledger = new BackLedger();
     script.forEach(([event]) => event(ledger));
-    expect(ledger.screenInFront()).toBe(expected);
+    expect(ledger.backOnEscape()).toBe(expected);
   });
 });

@@ -24,6 +24,8 @@ export interface KitEventMap {
   navChanged: KitNav;
   menuOpening: KitMenu;
   menuOpened: KitMenu;
+  /** The menu starts to slide out. */
+  menuClosing: KitMenu;
   menuClosed: KitMenu;
   alertPresenting: KitOverlay;
   alertDismissing: KitOverlay;
@@ -38,6 +40,7 @@ const domNames: { readonly [K in KitEventName]: readonly [event: string, from: s
   navChanged: ['ionNavDidChange', 'ion-nav'],
   menuOpening: ['ionWillOpen', 'ion-menu'],
   menuOpened: ['ionDidOpen', 'ion-menu'],
+  menuClosing: ['ionWillClose', 'ion-menu'],
   menuClosed: ['ionDidClose', 'ion-menu'],
   alertPresenting: ['ionAlertWillPresent', 'ion-alert'],
   alertDismissing: ['ionAlertWillDismiss', 'ion-alert'],

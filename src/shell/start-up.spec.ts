@@ -9,7 +9,7 @@ const entry = (id: number, title = `Story ${id}`) => ({
 });
 
 /** A page with the shell's markup, and a fetch whose answer the test gives. */
-function page(options: { onLine?: boolean; phone?: boolean; answer?: string | Error; parsing?: boolean } = {}) {
+function page(options: { onLine?: boolean; phone?: boolean; answer?: string | Error; parsing?: boolean; path?: string } = {}) {
   const doc = document.implementation.createHTMLDocument('shell');
   // the script runs in the head; unless a case says otherwise, the rest has been parsed
   let readyState = options.parsing ? 'loading' : 'interactive';
@@ -29,6 +29,7 @@ function page(options: { onLine?: boolean; phone?: boolean; answer?: string | Er
   const win = {
     document: doc,
     navigator: { onLine: options.onLine ?? true },
+    location: { pathname: options.path ?? '/' },
     fetch,
     ...(options.phone ? { androidBridge: {} } : {}),
   } as unknown as Window;
@@ -41,12 +42,23 @@ describe('the start-up shell', () => {
   it.each([
     ['offline', { onLine: false }],
     ['on a phone', { phone: true }],
+    ['at the address of another screen', { path: '/category/3/article/9' }],
+    ['at another feed of Home', { path: '/feed/asean' }],
   ])('%s sends nothing and draws nothing', async (_case, options) => {
     const { win, calls, doc } = page(options);
     expect(startShell(win, settings).latest).toBeNull();
     await settle();
     expect(calls).toEqual([]);
     expect(doc.querySelector('.boot-list')).toBeNull();
+  });
+
+  it("at another screen's address leaves the bar bare: Home's logo and feeds are not that screen's", () => {
+    const { win, doc } = page({ path: '/about' });
+    startShell(win, settings);
+    expect(doc.documentElement.classList.contains('boot-away')).toBe(true);
+    const home = page();
+    startShell(home.win, settings);
+    expect(home.doc.documentElement.classList.contains('boot-away')).toBe(false);
   });
 
   it('online, asks for the first Latest page as the app would, past every cache', async () => {

@@ -107,7 +107,12 @@ function whenParsed(doc: Document, run: () => void): void {
  */
 export function startShell(win: Window, settings: ShellSettings): ShellHandOver {
   const doc = win.document;
-  const latest = isOnline(win.navigator) && !isPhone(win) ? sendLatest(win, settings) : null;
+  // Only the origin's root is Latest's address; at any other the app opens another screen or feed.
+  const atLatest = win.location.pathname === '/';
+  if (!atLatest) {
+    doc.documentElement.classList.add('boot-away');
+  }
+  const latest = atLatest && isOnline(win.navigator) && !isPhone(win) ? sendLatest(win, settings) : null;
   let shell: Element | null = null;
   let frozen = false;
   let painted = false;

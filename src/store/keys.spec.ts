@@ -1,6 +1,6 @@
 import {
   articleKey, categoriesKey, categoryArticlesListKey, categoryArticlesPageKey, categoryKey,
-  feedListKey, feedPageKey, opinionPiecesListKey, opinionPiecesPageKey, pieceKey,
+  feedListKey, feedPageKey, opinionPiecesListKey, opinionPiecesPageKey, pieceKey, readMarksKey, savedStoriesKey, savedStoryKey,
 } from './keys';
 
 describe('store keys', () => {
@@ -19,5 +19,9 @@ describe('store keys', () => {
     [opinionPiecesPageKey(), 'opinion-pieces-page'],
     [articleKey(42), 'article-42'],
     [pieceKey(42), 'piece-42'],
+    [readMarksKey(), 'read-marks'],
+    [savedStoriesKey(), 'saved-stories'],
+    [savedStoryKey('article', 42), 'saved-article-42'],
+    [savedStoryKey('piece', '7'), 'saved-piece-7'],
   ])('%s', (key, expected) => expect(key).toBe(expected));
 });

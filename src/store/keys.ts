@@ -21,3 +21,10 @@ export const opinionPiecesPageKey = () => 'opinion-pieces-page';
 // Reading screens
 export const articleKey = (id: Id) => `article-${id}`;
 export const pieceKey = (id: Id) => `piece-${id}`;
+
+// The reader's own marks and saved stories: kept in a database of their own, beside the cache
+// above, so no cache key can ever name them and nothing done to the cache reaches them.
+export type StoryKind = 'article' | 'piece';
+export const readMarksKey = () => 'read-marks';
+export const savedStoriesKey = () => 'saved-stories';
+export const savedStoryKey = (kind: StoryKind, id: Id) => `saved-${kind}-${id}`;

@@ -16,6 +16,11 @@ export const STORE_OPEN_TIME_LIMIT_MS = 6000;
 export abstract class Store {
   /** Given once the store can be used; operations issued before are held until then. */
   abstract readonly ready: Promise<void>;
+  /**
+   * Settles true once the database is open, also when that is past the wait of `ready` (reads
+   * before it found nothing), or false when the browser gives the app none.
+   */
+  abstract readonly usable: Promise<boolean>;
   abstract get<T>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;
   abstract setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
@@ -25,6 +30,7 @@ export abstract class Store {
 export class IndexedDbStore implements Store {
   /** Given once the database is open, known to be unavailable, or late past the limit. */
   readonly ready: Promise<void>;
+  readonly usable: Promise<boolean>;
   /** The database once open; null when the browser gives the app none (private mode, storage disabled). */
   private readonly opening: Promise<UseStore | null>;
   /** What a read waits for: the open, or the limit when that comes first. */
@@ -38,6 +44,7 @@ export class IndexedDbStore implements Store {
     );
     this.firstWait = withinTimeLimit(this.opening, limitMs);
     this.ready = this.firstWait.then(() => undefined);
+    this.usable = this.opening.then((db) => db !== null);
     // Ask the browser not to evict what readers saw once; a refusal changes nothing.
     void navigator.storage?.persist?.().catch(() => false);
   }
@@ -106,7 +113,8 @@ export class IndexedDbStore implements Store {
   }
 }
 
-function withinTimeLimit(opening: Promise<UseStore | null>, limitMs: number): Promise<UseStore | null> {
+/** The open database, or null once the limit has passed without one. */
+export function withinTimeLimit(opening: Promise<UseStore | null>, limitMs: number): Promise<UseStore | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), limitMs);

@@ -1,15 +1,19 @@
 // Fakes for screen unit tests: each records into one shared log so tests can check order,
 // and requests wait until the test answers them.
 import { signal } from '@angular/core';
-import { NEVER, Observable } from 'rxjs';
+import { NEVER, Observable, Subject } from 'rxjs';
 import { NewsApi } from '../news/news-api';
 import { Store } from '../store/store';
+import { ReaderStore } from '../store/reader-store';
+import { ReadMarks } from '../store/read-marks';
+import { SavedStories } from '../store/saved-stories';
 import { FailureAlert } from '../ui/overlays/failure-alert';
 import { Completable } from '../ui/list/completable';
 import { NextRender } from '../flow/next-render';
 import { Loading } from '../ui/overlays/loading';
 import { NetworkStatus } from '../platform/network-status';
 import { Expected, NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
+import { Place, RootPlace } from '../navigation/addresses';
 import { ScreenName, ScreenParamsByName } from '../navigation/screen-params';
 
 export interface Deferred<T> {
@@ -101,6 +105,8 @@ export class FakeStore implements Store {
   readonly values = new Map<string, unknown>();
   readonly writes: [string, unknown][] = [];
   readonly ready: Promise<void>;
+  /** Open from the start; a test of a late open puts its own promise here. */
+  usable: Promise<boolean> = Promise.resolve(true);
   failReads = false;
   private readonly readiness = deferred<void>();
 
@@ -142,12 +148,64 @@ export class FakeStore implements Store {
 
 }
 
+/** The reader's own database: a map, its reads held until `open` when made closed. */
+export class FakeReaderStore implements ReaderStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes: { puts: [string, unknown][]; deletes: string[] }[] = [];
+  failReads = false;
+  private readonly opened = deferred<void>();
+
+  constructor(initial: Record<string, unknown> = {}, open = true) {
+    for (const [key, value] of Object.entries(initial)) {
+      this.values.set(key, value);
+    }
+    if (open) {
+      this.opened.resolve();
+    }
+  }
+
+  open(): void {
+    this.opened.resolve();
+  }
+
+  async getMany(keys: readonly string[]): Promise<unknown[]> {
+    await this.opened.promise;
+    if (this.failReads) {
+      throw new Error('read failed');
+    }
+    return keys.map((key) => (this.values.has(key) ? structuredClone(this.values.get(key)) : null));
+  }
+
+  async write(puts: readonly (readonly [string, unknown])[], deletes: readonly string[] = []): Promise<void> {
+    this.writes.push({ puts: puts.map(([k, v]) => [k, v]), deletes: [...deletes] });
+    for (const [key, value] of puts) {
+      this.values.set(key, structuredClone(value));
+    }
+    for (const key of deletes) {
+      this.values.delete(key);
+    }
+  }
+}
+
 export class FakeAlerts implements FailureAlert {
   readonly shown: string[] = [];
   constructor(private readonly log = new Log()) {}
   async show(sentence: string): Promise<void> {
     this.log.add(`alert ${sentence}`);
     this.shown.push(sentence);
+  }
+
+  /** Clear once `closeAll` has been called since the last alert; at once unless `held`. */
+  held = false;
+  readonly onShow = signal(false);
+  private closing = deferred<void>();
+  whenClear(): Promise<void> {
+    return this.held ? this.closing.promise : Promise.resolve();
+  }
+
+  closeAll(): void {
+    this.closing.resolve();
+    this.closing = deferred<void>();
   }
 }
 
@@ -178,10 +236,13 @@ export class FakeNetwork implements NetworkStatus {
 }
 
 export class FakeNavigation implements Navigation {
-  readonly calls: { op: 'setRoot' | 'push' | 'pop'; screen?: unknown; params?: unknown }[] = [];
+  readonly calls: { op: 'setRoot' | 'push' | 'pop' | 'openPlace'; screen?: unknown; params?: unknown }[] = [];
   /** No screen comes in, so nothing watches a screen opening. */
   readonly opening: Observable<Opening> = NEVER;
   readonly expected: Observable<Expected> = NEVER;
+  private readonly roots = new Subject<RootPlace>();
+  readonly rootChanges = this.roots.asObservable();
+  private shownRoot?: RootPlace;
   readonly pushing = signal(false).asReadonly();
   expect(): void {
     // nothing reads ahead in a screen's unit test
@@ -193,7 +254,19 @@ export class FakeNavigation implements Navigation {
   async setRoot<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('setRoot');
     this.calls.push({ op: 'setRoot', screen, params: params[0] });
+    this.rootMoved({ screen, params: params[0] ?? {} } as RootPlace);
     return true;
+  }
+  async openPlace(place: Place) {
+    this.calls.push({ op: 'openPlace', params: place });
+    return true;
+  }
+  root() {
+    return this.shownRoot;
+  }
+  rootMoved(root: RootPlace) {
+    this.shownRoot = root;
+    this.roots.next(root);
   }
   async push<S extends ScreenName>(screen: S, ...params: ParamsOf<S>) {
     this.log.add('push');
@@ -208,7 +281,7 @@ export class FakeNavigation implements Navigation {
   async canGoBack() {
     let depth = 1; // the first root comes from the template
     for (const call of this.calls) {
-      depth = call.op === 'setRoot' ? 1 : call.op === 'push' ? depth + 1 : Math.max(1, depth - 1);
+      depth = call.op === 'setRoot' ? 1 : call.op === 'push' ? depth + 1 : call.op === 'pop' ? Math.max(1, depth - 1) : depth;
     }
     return depth > 1;
   }
@@ -253,5 +326,7 @@ export function fakes(initialStore: Record<string, unknown> = {}) {
     nav: new FakeNavigation(log),
     render: new FakeRender(log),
     control: () => new FakeControl(log),
+    readMarks: new ReadMarks(new FakeReaderStore()),
+    saved: new SavedStories(new FakeReaderStore()),
   };
 }

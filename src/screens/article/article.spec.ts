@@ -1,6 +1,8 @@
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
-import { FakeStore, fakes, settle } from '../../testing/fakes';
+import { FakeReaderStore, FakeStore, fakes, settle } from '../../testing/fakes';
+import { savedStoriesKey, savedStoryKey } from '../../store/keys';
+import { SavedStories } from '../../store/saved-stories';
 import { ShareSheet } from '../../platform/share-sheet';
 import { Article } from './article';
 
@@ -15,8 +17,8 @@ const record = (title: string): ArticleRecord & { extra: unknown } => ({
 const failed = 'Failed to retrieve an article. Please try again.';
 const path = '/news/articles/42';
 
-function build(options: { stored?: Record<string, unknown>; storeReady?: boolean } = {}) {
-  const f = fakes();
+function build(options: { stored?: Record<string, unknown>; storeReady?: boolean; saved?: Record<string, unknown> } = {}) {
+  const f = { ...fakes(), saved: new SavedStories(new FakeReaderStore(options.saved)) };
   const store = new FakeStore(f.log, options.stored, options.storeReady ?? true);
   const shared: string[] = [];
   const saidWithoutLink: string[] = [];
@@ -28,7 +30,7 @@ function build(options: { stored?: Record<string, unknown>; storeReady?: boolean
   };
   const article = new Article(
     store, new ScreenParams({ articleId: 42 }), f.loading, f.alerts,
-    f.api, shareSheet,
+    f.api, shareSheet, f.readMarks, f.saved,
   );
   return { ...f, store, article, shared, saidWithoutLink };
 }
@@ -198,5 +200,67 @@ describe('Article: desk, byline and source', () => {
     const { article } = build({ stored: { 'article-42': { ...emptyArticleRecord, webUrl: undefined, ...members } } });
     await settle();
     expect({ category: article.categoryName(), byline: article.byline(), source: article.source() }).toEqual(shown);
+  });
+
+  describe('read and saved', () => {
+    const savedCopy = {
+      [savedStoriesKey()]: [{ kind: 'article', id: 42, savedAt: 1 }],
+      [savedStoryKey('article', 42)]: record('Saved'),
+    };
+
+    it.each([
+      ['from the cache', { stored: { 'article-42': record('Stored') } }, 'Stored', []],
+      ['from the saved copy when the cache has none, with no request', { saved: savedCopy }, 'Saved', []],
+      ['the cache before the saved copy', { stored: { 'article-42': record('Stored') }, saved: savedCopy }, 'Stored', []],
+    ])('shown %s, it is read', async (_case, options, title, paths) => {
+      const t = build(options);
+      await settle();
+      expect(t.article.article().title).toBe(title);
+      expect(t.api.paths).toEqual(paths);
+      expect(t.readMarks.isRead('article', 42)).toBe(true);
+    });
+
+    it.each([
+      ['fetched', true, true],
+      ['failed', false, false],
+    ])('a first fetch that %s marks it read: %s', async (_case, succeeds, read) => {
+      const t = build();
+      await settle();
+      if (succeeds) {
+        t.api.reply(path, record('Fetched'));
+      } else {
+        t.api.fail(path);
+      }
+      await settle();
+      expect(t.readMarks.isRead('article', 42)).toBe(read);
+    });
+
+    it('saves the record as shown and takes it away again; nothing to save before it came', async () => {
+      const t = build();
+      await settle();
+      t.article.toggleSaved();
+      await settle();
+      expect(t.saved.stories()).toEqual([]);
+      t.api.reply(path, record('Fetched'));
+      await settle();
+      t.article.toggleSaved();
+      await settle();
+      expect(t.article.kept.saved()).toBe(true);
+      expect(t.saved.stories().map((s) => s.record)).toEqual([record('Fetched')]);
+      t.article.toggleSaved();
+      await settle();
+      expect(t.article.kept.saved()).toBe(false);
+      expect(t.saved.stories()).toEqual([]);
+    });
+
+    it('a refresh of a saved story keeps its saved copy current', async () => {
+      const t = build({ saved: savedCopy });
+      await settle();
+      const control = t.control();
+      t.article.refreshArticle(control);
+      t.api.reply(path, record('Newer'));
+      await settle();
+      expect((await t.saved.copyOf('article', 42))?.['title']).toBe('Newer');
+    });
   });
 });

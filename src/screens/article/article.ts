@@ -13,6 +13,7 @@ import { EarlyReads, readingRecord } from '../../flow/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
+import { KeptStory } from '../../flow/kept-story';
 import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
@@ -20,6 +21,8 @@ import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
 import { articlePath } from '../../news/paths';
 import { articleKey } from '../../store/keys';
+import { ReadMarks } from '../../store/read-marks';
+import { SavedStories } from '../../store/saved-stories';
 import { Store } from '../../store/store';
 import { BackControl } from '../../ui/reading/back-control';
 import { Completable } from '../../ui/list/completable';
@@ -30,6 +33,7 @@ import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { Picture } from '../../ui/list/picture';
 import { pictureAddress } from '../../ui/list/picture-address';
 import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/reading/text-size-control';
+import { SaveButton } from '../../ui/reading/save-button';
 import { Headline } from '../../ui/markup/headline';
 import { ShareSheet } from '../../platform/share-sheet';
 import { webAddress } from '../../ui/markup/web-address';
@@ -48,15 +52,17 @@ const noLinkUnloaded = 'No link to share: the article did not load';
   providers: [provideScreenParams('article')],
   imports: [
     EmptyState, HtmlContent, BackControl, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher,
-    IonRefresherContent, IonToolbar, Picture, ReadingSize, Headline, TextSizeButton, TextSizePanel,
+    IonRefresherContent, IonToolbar, Picture, ReadingSize, Headline, SaveButton, TextSizeButton, TextSizePanel,
   ],
 })
 export class Article {
   readonly articleId: Id;
   private readonly record: StoredRecord<ArticleRecord>;
+  /** Read once shown; saved at the reader's word. */
+  readonly kept: KeptStory<ArticleRecord>;
   readonly article;
   readonly dataLoaded;
-  /** The fetch failed: the placeholder stops pulsing and says how to try again. */
+  /** The fetch failed: the screen says how to try again, once the alert is closed. */
   readonly loadFailed;
 
   // The largest picture the record has that the app loads; none when there is no such address.
@@ -75,9 +81,6 @@ export class Article {
     const url = webAddress(this.article().webUrl);
     return url ? { href: url.href, host: url.host } : null;
   });
-  readonly waiting = computed(() => !this.dataLoaded() && !this.loadFailed());
-  /** Widths of the placeholder's body lines, in per cent: a paragraph's ragged edge. */
-  readonly placeholderLines = [100, 96, 100, 92, 100, 64, 0, 100, 94, 100, 78];
 
   constructor(
     store: Store,
@@ -86,6 +89,8 @@ export class Article {
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly shareSheet: ShareSheet,
+    readMarks: ReadMarks,
+    saved: SavedStories,
     early?: EarlyReads,
   ) {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
@@ -95,15 +100,16 @@ export class Article {
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
     this.loadFailed = this.record.failed;
-    void store.ready.then(() => storedFirst(this.record, () => this.initArticle()));
+    this.kept = new KeptStory('article', id, this.record, readMarks, saved);
+    void store.ready.then(() => storedFirst(this.kept, () => this.initArticle()));
   }
 
   initArticle(): void {
-    void this.record.fetch(dismissing(this.presentLoading(), () => this.alerts.show(failed)));
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.alerts.show(failed))));
   }
 
   refreshArticle(control: Completable): void {
-    void this.record.fetch(completing(control, () => this.alerts.show(failed)));
+    void this.record.fetch(this.kept.fetched(completing(control, () => this.alerts.show(failed))));
   }
 
   /** Hands over the article's address and nothing else; what the user does then is theirs. */
@@ -112,6 +118,10 @@ export class Article {
     // "yet" only while the article may still bring one
     const noLink = this.dataLoaded() ? noLinkInArticle : this.loadFailed() ? noLinkUnloaded : noLinkYet;
     void this.shareSheet.shareLink(typeof url === 'string' ? url : '', noLink);
+  }
+
+  toggleSaved(): void {
+    this.kept.toggleSaved();
   }
 
   presentLoading(): LoadingHandle {

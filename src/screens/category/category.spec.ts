@@ -20,7 +20,7 @@ function build(initial: Record<string, unknown> = {}) {
   const f = fakes(initial);
   const screen = new Category(
     f.store, f.nav, new ScreenParams({ categoryId: 7 }),
-    f.loading, f.alerts, f.api, f.render,
+    f.loading, f.alerts, f.api, f.render, f.readMarks,
   );
   return { ...f, screen };
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, computed } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +24,7 @@ import { NewsApi } from '../../news/news-api';
 import { categoryArticlesPath, categoryPath } from '../../news/paths';
 import { categoryArticlesListKey, categoryArticlesPageKey, categoryKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { READ_STATE, ReadState } from '../../store/read-state';
 import { ArticleItem } from '../../ui/list/article-item';
 import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
@@ -58,8 +59,8 @@ export class Category {
   readonly articlesPage;
   readonly emptyAfterFailure;
   readonly ended;
-  /** The category's name; a neutral title until one is known. */
-  readonly title = computed(() => this.category().name || 'Category');
+  /** The category's name: empty until its record is read. */
+  readonly title = computed(() => this.category().name ?? '');
 
   constructor(
     store: Store,
@@ -69,6 +70,7 @@ export class Category {
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly render: NextRender,
+    @Inject(READ_STATE) readonly readMarks: ReadState,
   ) {
     this.categoryId = params.get('categoryId');
     const id = this.categoryId;

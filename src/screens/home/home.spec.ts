@@ -2,6 +2,8 @@ import { ArticleSummary } from '../../news/article-summary';
 import { emptyPublishedOn } from '../../news/published-on';
 import { fakes, settle } from '../../testing/fakes';
 import { Home } from './home';
+import { ScreenParams } from '../../navigation/screen-params';
+import { Feed } from '../../store/keys';
 
 const summary = (id: number): ArticleSummary => ({
   id,
@@ -34,10 +36,13 @@ const feeds = [
 ] as const;
 
 /** A Home built with fakes; offline at construction when asked, and the start-up load settled. */
-async function build(options: { offline?: boolean; stored?: Record<string, unknown> } = {}) {
+async function build(options: { offline?: boolean; stored?: Record<string, unknown>; feed?: Feed } = {}) {
   const f = fakes(options.stored);
   f.network.offline = options.offline ?? false;
-  const home = new Home(f.store, f.nav, f.loading, f.alerts, f.api, f.network, f.render);
+  const home = new Home(
+    f.store, f.nav, f.loading, f.alerts, f.api, f.network, f.render, f.readMarks,
+    new ScreenParams<'home'>({ feed: options.feed }),
+  );
   await settle();
   return { ...f, home };
 }
@@ -191,6 +196,32 @@ describe('Home', () => {
       expect(t.api.requests).toEqual([]);
     });
 
+    it('opened at a feed of its address: that feed on show, loaded under the overlay', async () => {
+      const t = await build({ feed: 'dezoriravad' });
+      expect(t.home.articleType()).toBe('dezoriravad');
+      expect(t.api.paths).toEqual(['/news/categories/19/articles']);
+      expect(t.loading.presented).toBe(1);
+    });
+
+    it('a feed chosen or switched to is where the root stands now', async () => {
+      const t = await builtOnline();
+      await t.nav.setRoot('home');
+      t.home.chooseFeed('asean');
+      expect(t.nav.root()).toEqual({ screen: 'home', params: { feed: 'asean' } });
+      t.home.selectFeed('latest');
+      expect(t.nav.root()).toEqual({ screen: 'home', params: { feed: 'latest' } });
+    });
+
+    it('a choice shows the feed and loads it, the one on show included; anything else is no choice', async () => {
+      const t = await builtOnline();
+      t.home.chooseFeed('asean');
+      expect(t.home.articleType()).toBe('asean');
+      t.home.chooseFeed('asean');
+      t.home.chooseFeed('nonsense');
+      await settle();
+      expect(t.api.paths).toEqual(['/news/categories/21/articles', '/news/categories/21/articles']);
+    });
+
     it('a load after further pages starts the feed again at page 1', async () => {
       const t = await builtOnline();
       void t.home.moreArticles(t.control());
@@ -279,6 +310,23 @@ describe('Home', () => {
       await settle();
       expect(t.log.entries).toEqual(['complete', `alert ${noConnection}`]);
       expect(t.home.listLatestPage()).toBe(1);
+    });
+
+    it('offline, scroll events while its alert is on show complete the control and say it no twice', async () => {
+      const t = await builtOnline();
+      t.network.offline = true;
+      t.alerts.held = true;
+      void t.home.moreArticles(t.control());
+      void t.home.moreArticles(t.control());
+      await settle();
+      void t.home.moreArticles(t.control());
+      await settle();
+      expect(t.log.entries).toEqual(['complete', `alert ${noConnection}`, 'complete', 'complete']);
+      t.alerts.closeAll();
+      await settle();
+      void t.home.moreArticles(t.control());
+      await settle();
+      expect(t.alerts.shown).toEqual([noConnection, noConnection]);
     });
 
     it('an empty page leaves the list but advances the counter and the stored page', async () => {

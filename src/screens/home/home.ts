@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, computed, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,8 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigation } from '../../navigation/navigation';
+import { Navigation, provideScreenParams } from '../../navigation/navigation';
+import { ScreenParams } from '../../navigation/screen-params';
 import { PagedList } from '../../flow/paged-list';
 import { NextRender } from '../../flow/next-render';
 import { completing, completingOnceDrawn, dismissing } from '../../flow/request-end';
@@ -27,6 +28,7 @@ import {
 } from '../../news/paths';
 import { Feed, feedListKey, feedPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { READ_STATE, ReadState } from '../../store/read-state';
 import { ArticleItem } from '../../ui/list/article-item';
 import { EmptyState } from '../../ui/list/empty-state';
 import { Completable } from '../../ui/list/completable';
@@ -35,6 +37,7 @@ import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
 import { Progressive } from '../../ui/list/progressive';
 import { OpensOnTap } from '../../navigation/opens-on-tap';
+import { SegmentChoice } from '../../ui/list/segment-choice';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
 const offline = 'Please check your internet connection.';
@@ -50,14 +53,18 @@ interface FeedSource {
 
 const feeds: readonly Feed[] = ['latest', 'asean', 'dezoriravad'];
 const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
+const loadOf = {
+  latest: 'initArticlesLatest', asean: 'initArticlesAsean', dezoriravad: 'initArticlesDezoRiravad',
+} as const satisfies Record<Feed, keyof Home>;
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.html',
   styleUrls: ['../../ui/list/list-column.scss', './home.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideScreenParams('home')],
   imports: [
-    Progressive, OpensOnTap,
+    Progressive, OpensOnTap, SegmentChoice,
     ArticleItem, EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
     IonToolbar,
@@ -65,6 +72,8 @@ const isFeed = (value: unknown): value is Feed => feeds.includes(value as Feed);
 })
 export class Home {
   readonly articleType = signal<Feed>('latest');
+  /** The offline alert of a refresh or further page is on show. */
+  private offlineSaid = false;
   private readonly feeds: Readonly<Record<Feed, FeedSource>>;
   readonly listLatest;
   readonly listAsean;
@@ -88,7 +97,11 @@ export class Home {
     private readonly api: NewsApi,
     private readonly network: NetworkStatus,
     private readonly render: NextRender,
+    @Inject(READ_STATE) readonly readMarks: ReadState,
+    params: ScreenParams<'home'> | null = null,
   ) {
+    // the feed of the address it was opened at, Latest otherwise
+    this.articleType.set(params?.get('feed') ?? 'latest');
     const list = (feed: Feed) =>
       new PagedList<ArticleSummary>(store, api, { list: feedListKey(feed), page: feedPageKey(feed) });
     this.feeds = {
@@ -113,13 +126,22 @@ export class Home {
     this.listLatestPage = this.feeds.latest.list.page;
     this.listAseanPage = this.feeds.asean.list.page;
     this.listDezoRiravadPage = this.feeds.dezoriravad.list.page;
-    void this.initLatestIfOnline();
+    void this.initFeedIfOnline();
   }
 
-  /** The segmented control's side of the two-way binding; loads run on the buttons' taps. */
+  /** The segmented control's side of the two-way binding: the list on show, no request. */
   selectFeed(value: unknown): void {
     if (isFeed(value)) {
       this.articleType.set(value);
+      this.nav.rootMoved({ screen: 'home', params: { feed: value } });
+    }
+  }
+
+  /** A feed chosen on the segmented control, the one on show included: shown, then loaded. */
+  chooseFeed(value: unknown): void {
+    if (isFeed(value)) {
+      this.selectFeed(value);
+      this[loadOf[value]]();
     }
   }
 
@@ -166,10 +188,9 @@ export class Home {
     void this.nav.push('article', { articleId: id });
   }
 
-
-  private async initLatestIfOnline(): Promise<void> {
+  private async initFeedIfOnline(): Promise<void> {
     if (!(await this.network.isOffline())) {
-      void this.loadFeed('latest');
+      void this.loadFeed(this.articleType());
     }
   }
 
@@ -186,13 +207,19 @@ export class Home {
     });
   }
 
-  /** Offline, a refresh or a further page completes its control and says so. */
+  /**
+   * Offline, a refresh or a further page completes its control and says so, once: scroll events
+   * a few ms apart arm the control again before the alert is up, and each would stack another.
+   */
   private async isOffline(control: Completable): Promise<boolean> {
     if (!(await this.network.isOffline())) {
       return false;
     }
     void control.complete();
-    void this.alerts.show(offline);
+    if (!this.offlineSaid) {
+      this.offlineSaid = true;
+      void this.alerts.show(offline).finally(() => this.alerts.whenClear()).finally(() => (this.offlineSaid = false));
+    }
     return true;
   }
 }

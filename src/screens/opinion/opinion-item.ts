@@ -6,16 +6,20 @@ import { pieceHeading } from './piece-heading';
 /** One entry of the opinion list, in the rows of every list; the list screen handles the tap on the host. */
 @Component({
   selector: 'app-opinion-item',
-  template: '',
+  // a control of the list's own (the saved list's remove button) stands after the row
+  template: '<ng-content />',
   styleUrl: '../../ui/list/list-item.scss',
   // The rows are built with DOM calls, so the style sheet is scoped by its own class.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The list around it is a list, so each entry is one of its items.
-  host: { role: 'listitem', class: 'list-row' },
+  // never a picture, so no picture's place either
+  host: { role: 'listitem', class: 'list-row opinion-row' },
 })
 export class OpinionItem implements OnChanges {
   readonly piece = input.required<PieceSummary>();
+  /** Opened before. */
+  readonly read = input(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private row: ListRow | null = null;
 
@@ -26,6 +30,7 @@ export class OpinionItem implements OnChanges {
       thumbnail: null,
       byline: null,
       posted: piece.publishedOn?.date?.normal ?? '',
+      read: this.read(),
     };
     if (this.row === null) {
       this.row = new ListRow(this.host, fields);

@@ -19,7 +19,7 @@ const moreFailed = 'Failed to gather more pieces in a category. Please try again
 function build(initial: Record<string, unknown> = {}) {
   const f = fakes(initial);
   const screen = new Opinion(
-    f.store, f.nav, f.loading, f.alerts, f.api, f.render,
+    f.store, f.nav, f.loading, f.alerts, f.api, f.render, f.readMarks,
   );
   return { ...f, screen };
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,6 +21,7 @@ import { piecesPath } from '../../news/paths';
 import { PieceSummary } from '../../news/piece-summary';
 import { opinionPiecesListKey, opinionPiecesPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
+import { READ_STATE, ReadState } from '../../store/read-state';
 import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
 import { FailureAlert } from '../../ui/overlays/failure-alert';
@@ -58,6 +59,7 @@ export class Opinion {
     private readonly alerts: FailureAlert,
     api: NewsApi,
     private readonly render: NextRender,
+    @Inject(READ_STATE) readonly readMarks: ReadState,
   ) {
     this.list = new PagedList(store, api, { list: opinionPiecesListKey(), page: opinionPiecesPageKey() });
     this.pieces = this.list.entries;

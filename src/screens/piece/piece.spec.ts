@@ -19,7 +19,7 @@ const failed = 'Failed to retrieve an piece. Please try again.';
 function build(initial: Record<string, unknown> = {}) {
   const f = fakes(initial);
   const screen = new Piece(
-    f.store, new ScreenParams({ pieceId: 42 }), f.loading, f.alerts, f.api,
+    f.store, new ScreenParams({ pieceId: 42 }), f.loading, f.alerts, f.api, f.readMarks, f.saved,
   );
   return { ...f, screen };
 }

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EarlyReads, readingRecord } from '../../flow/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
+import { KeptStory } from '../../flow/kept-story';
 import { completing, dismissing } from '../../flow/request-end';
 import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
@@ -17,6 +18,8 @@ import { NewsApi } from '../../news/news-api';
 import { piecePath } from '../../news/paths';
 import { PieceRecord, emptyPieceRecord } from '../../news/piece-record';
 import { pieceKey } from '../../store/keys';
+import { ReadMarks } from '../../store/read-marks';
+import { SavedStories } from '../../store/saved-stories';
 import { Store } from '../../store/store';
 import { BackControl } from '../../ui/reading/back-control';
 import { Completable } from '../../ui/list/completable';
@@ -25,6 +28,7 @@ import { EmptyState } from '../../ui/list/empty-state';
 import { HtmlContent } from '../../ui/markup/html-content';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { ReadingSize, TextSizeButton, TextSizePanel } from '../../ui/reading/text-size-control';
+import { SaveButton } from '../../ui/reading/save-button';
 import { Headline } from '../../ui/markup/headline';
 
 const pieceFailed = 'Failed to retrieve an piece. Please try again.';
@@ -37,12 +41,14 @@ const pieceFailed = 'Failed to retrieve an piece. Please try again.';
   providers: [provideScreenParams('piece')],
   imports: [
     EmptyState, HtmlContent, BackControl, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent,
-    IonTitle, IonToolbar, ReadingSize, Headline, TextSizeButton, TextSizePanel,
+    IonTitle, IonToolbar, ReadingSize, Headline, SaveButton, TextSizeButton, TextSizePanel,
   ],
 })
 export class Piece {
   readonly pieceId: Id;
   private readonly record: StoredRecord<PieceRecord>;
+  /** Read once shown; saved at the reader's word. */
+  readonly kept: KeptStory<PieceRecord>;
   readonly piece;
   /** The piece is shown only once a record came from the store or the service. */
   readonly dataLoaded;
@@ -62,6 +68,8 @@ export class Piece {
     private readonly loading: Loading,
     private readonly alerts: FailureAlert,
     api: NewsApi,
+    readMarks: ReadMarks,
+    saved: SavedStories,
     early?: EarlyReads,
   ) {
     this.pieceId = params.get('pieceId');
@@ -69,16 +77,21 @@ export class Piece {
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
     this.loadFailed = this.record.failed;
-    void store.ready.then(() => storedFirst(this.record, () => this.initPiece()));
+    this.kept = new KeptStory('piece', this.pieceId, this.record, readMarks, saved);
+    void store.ready.then(() => storedFirst(this.kept, () => this.initPiece()));
   }
 
   /** The first fetch, under the overlay. */
   initPiece(): void {
-    void this.record.fetch(dismissing(this.presentLoading(), () => this.alerts.show(pieceFailed)));
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.alerts.show(pieceFailed))));
   }
 
   refreshPiece(control: Completable): void {
-    void this.record.fetch(completing(control, () => this.alerts.show(pieceFailed)));
+    void this.record.fetch(this.kept.fetched(completing(control, () => this.alerts.show(pieceFailed))));
+  }
+
+  toggleSaved(): void {
+    this.kept.toggleSaved();
   }
 
   presentLoading(): LoadingHandle {

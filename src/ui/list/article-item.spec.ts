@@ -35,6 +35,16 @@ describe('ArticleItem', () => {
     expect(item.querySelector('.posted')?.textContent).toBe('Date Posted: December 22, 2026 10:42 AM');
   });
 
+  it('a read entry says so in its date line and marks the row; an unread one does neither', async () => {
+    const fixture = await renderFixture(summary);
+    const item = fixture.nativeElement as HTMLElement;
+    expect(item.querySelector('.entry.read')).toBeNull();
+    fixture.componentRef.setInput('read', true);
+    await fixture.whenStable();
+    expect(item.querySelector('.entry.read')).not.toBeNull();
+    expect(item.querySelector('.posted')?.textContent).toBe('Date Posted: December 22, 2026 10:42 AM Read');
+  });
+
   it('builds the title again only when its text changes', async () => {
     const fixture = await renderFixture(summary);
     const item = fixture.nativeElement as HTMLElement;

@@ -8,7 +8,8 @@ import { ListRow, articleRow } from './list-row';
  */
 @Component({
   selector: 'app-article-item',
-  template: '',
+  // a control of the list's own (the saved list's remove button) stands after the row
+  template: '<ng-content />',
   styleUrl: './list-item.scss',
   // The rows are built with DOM calls, so the style sheet is scoped by its own class.
   encapsulation: ViewEncapsulation.None,
@@ -20,11 +21,13 @@ export class ArticleItem implements OnChanges {
   readonly article = input.required<ArticleSummary>();
   /** Home lists show the byline; category lists do not. */
   readonly showByline = input(false);
+  /** Opened before. */
+  readonly read = input(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private row: ListRow | null = null;
 
   ngOnChanges(): void {
-    const fields = articleRow(this.article(), this.showByline());
+    const fields = { ...articleRow(this.article(), this.showByline()), read: this.read() };
     if (this.row === null) {
       this.row = new ListRow(this.host, fields);
     } else {

@@ -35,4 +35,21 @@ describe('ListRow', () => {
       return fresh;
     })()));
   });
+
+  it('a read entry marks its link and says "Read" after its date; an update can take the mark away', () => {
+    const host = document.createElement('div');
+    const row = new ListRow(host, { ...fields, read: true });
+    expect(host.querySelector('a.entry.read')).not.toBeNull();
+    expect(host.querySelector('.posted')?.textContent).toBe('Date Posted: May 1 Read');
+    row.update({ ...fields, read: false });
+    expect(host.querySelector('a.entry.read')).toBeNull();
+    expect(host.querySelector('.posted')?.textContent).toBe('Date Posted: May 1');
+  });
+
+  it('stands before what the list put in the host, so a control of its own follows the row', () => {
+    const host = document.createElement('div');
+    host.append(document.createElement('button'));
+    new ListRow(host, fields);
+    expect([...host.children].map((el) => el.tagName)).toEqual(['A', 'BUTTON']);
+  });
 });

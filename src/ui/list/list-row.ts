@@ -14,6 +14,8 @@ export interface RowFields {
   readonly byline: string | null;
   /** The date text after "Date Posted: ". */
   readonly posted: string;
+  /** Opened before: the row says so in words and weight, not by colour alone. */
+  readonly read?: boolean;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -62,7 +64,8 @@ export class ListRow {
     this.link.append(this.text);
     this.shown = { title: '', thumbnail: null, byline: null, posted: '' };
     this.draw(fields, true);
-    host.append(this.link);
+    // first in the host, before any control of the list's own (the saved list's remove button)
+    host.prepend(this.link);
   }
 
   update(fields: RowFields): void {
@@ -81,8 +84,16 @@ export class ListRow {
     if (first || fields.byline !== shown.byline) {
       this.showByline(fields.byline);
     }
-    if (first || fields.posted !== shown.posted) {
+    if (first || fields.posted !== shown.posted || fields.read !== shown.read) {
       this.posted.textContent = `Date Posted: ${fields.posted}`;
+      if (fields.read === true) {
+        const mark = this.make('span', 'read-mark');
+        mark.textContent = ' Read';
+        this.posted.append(mark);
+      }
+    }
+    if (first || fields.read !== shown.read) {
+      this.link.classList.toggle('read', fields.read === true);
     }
     this.shown = fields;
   }

@@ -23,7 +23,11 @@ function tap(element: Element): boolean {
 }
 
 describe('HtmlContent', () => {
-  afterEach(() => vi.restoreAllMocks());
+  const scrollIntoView = Element.prototype.scrollIntoView;
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Element.prototype.scrollIntoView = scrollIntoView;
+  });
 
   it('renders the markup sanitised', async () => {
     const body = await render('<p>One &amp; <b>two</b></p><script>bad()</script><img src="a.png" onerror="bad()">');
@@ -54,25 +58,44 @@ describe('HtmlContent', () => {
     expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
   });
 
-  it('a fragment link leads nowhere, and the app stays', async () => {
+  it.each([
+    ['a footnote', '<p>Told<sup><a href="#fn1">[1]</a></sup></p><ol><li id="fn1">Note</li></ol>', 'fn1'],
+    ['a section named in its own spelling', '<p><a href="#caf%C3%A9">Café</a></p><h2 id="café">Café</h2>', 'café'],
+    ['a named anchor', '<p><a href="#part2">Part 2</a></p><p><a name="part2"></a>Part 2</p>', 'part2'],
+  ])('a link to %s in the body brings it into view and the focus to it; the app stays', async (_case, html, id) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    const body = await render(html, 'https://newswire.example/articles/42/story');
+    expect(tap(body.querySelector('a[href]') as Element)).toBe(true);
+    const target = body.querySelector(`[id="body-${id}"]`);
+    expect(scrolled).toEqual([target]);
+    expect(document.activeElement).toBe(target);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a link to what the body does not hold leads nowhere', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const body = await render('<a href="#top">top</a>', 'https://newswire.example/articles/42/story');
     expect(tap(body.querySelector('a') as Element)).toBe(true);
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('a picture in the text that fails to load leaves no box', async () => {
-    const body = await render('<p>a</p><img src="https://cdn.example.org/gone.jpg" width="800" height="450">');
-    const img = body.querySelector('img') as HTMLImageElement;
-    img.dispatchEvent(new Event('error'));
-    expect(getComputedStyle(img).display).toBe('none');
-  });
-
-  it('a figure whose picture fails takes its caption with it', async () => {
-    const body = await render('<figure><img src="https://cdn.example.org/gone.jpg"><figcaption>Manila</figcaption></figure><p>a</p>');
+  it.each([
+    ['with its shape and description', '<figure><img src="https://cdn.example.org/gone.jpg" alt="The harbour" width="800" height="450"><figcaption>Manila. Photo: Desk</figcaption></figure>',
+      'The harbour', '800 / 450'],
+    ['without them', '<figure><img src="https://cdn.example.org/gone.jpg"><figcaption>Manila. Photo: Desk</figcaption></figure>', '', ''],
+  ])('a picture that fails to load leaves a quiet box %s, and its caption below', async (_case, html, description, ratio) => {
+    const body = await render(html);
     body.querySelector('img')?.dispatchEvent(new Event('error'));
-    expect(getComputedStyle(body.querySelector('figure') as Element).display).toBe('none');
-    expect(getComputedStyle(body.querySelector('p') as Element).display).not.toBe('none');
+    const gap = body.querySelector('figure > .picture-gap') as HTMLElement;
+    expect(gap.textContent).toBe(description);
+    expect(gap.getAttribute('aria-label')).toBe(description === '' ? null : description);
+    expect(gap.style.aspectRatio).toBe(ratio);
+    expect(body.querySelector('img')).toBeNull();
+    expect(body.querySelector('figcaption')?.textContent).toBe('Manila. Photo: Desk');
   });
 
   it('a link the sanitiser disarmed leads nowhere', async () => {

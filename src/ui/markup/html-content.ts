@@ -3,7 +3,7 @@ import {
 } from '@angular/core';
 import { API_CONFIG } from '../../news/api-config';
 import { linkTarget } from './link-target';
-import { BodyParts, serviceBodyParts } from './service-markup';
+import { BodyParts, bodyIdPrefix, serviceBodyParts } from './service-markup';
 
 /** The service's own origin; none when the app reaches it through a path on its own origin. */
 function serviceOrigin(apiBaseUrl: string | undefined): string | null {
@@ -21,6 +21,27 @@ const firstPart = 4_000;
 // as fit in its budget, so the page keeps answering while a very long body goes in.
 const laterPart = 12_000;
 const taskBudgetMs = 40;
+
+/**
+ * What stands where a picture failed to load (offline, or its host gone): a quiet box of the
+ * picture's own shape, with its description, so its caption below still has something to caption.
+ */
+function pictureGap(picture: HTMLImageElement): HTMLElement {
+  const gap = document.createElement('span');
+  gap.className = 'picture-gap';
+  const [width, height] = [Number(picture.getAttribute('width')), Number(picture.getAttribute('height'))];
+  if (width > 0 && height > 0) {
+    gap.style.aspectRatio = `${width} / ${height}`;
+    gap.style.width = `${width}px`;
+  }
+  const description = picture.alt.trim();
+  if (description !== '') {
+    gap.setAttribute('role', 'img');
+    gap.setAttribute('aria-label', description);
+    gap.textContent = description;
+  }
+  return gap;
+}
 
 /**
  * Service text with markup, sanitised once by the one pass of service-markup.ts, set in the
@@ -55,12 +76,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
     // A picture's error does not bubble, so it is caught on its way down.
     host.addEventListener('error', (event) => {
       if (event.target instanceof HTMLImageElement) {
-        event.target.classList.add('broken');
-        // A figure whose pictures all failed takes its caption with it.
-        const figure = event.target.closest('figure');
-        if (figure !== null && Array.from(figure.querySelectorAll('img')).every((img) => img.classList.contains('broken'))) {
-          figure.classList.add('broken');
-        }
+        event.target.replaceWith(pictureGap(event.target));
       }
     }, true);
   }
@@ -88,14 +104,39 @@ export class HtmlContent implements OnChanges, OnDestroy {
       return;
     }
     event.preventDefault();
+    const href = anchor.getAttribute('href') ?? '';
+    if (href.startsWith('#')) {
+      this.showInBody(href.slice(1));
+      return;
+    }
     // The written address, not anchor.href: that one is resolved against the app's own page.
-    const target = linkTarget(anchor.getAttribute('href'), this.webUrl(), this.serviceOrigin);
+    const target = linkTarget(href, this.webUrl(), this.serviceOrigin);
     if (target !== null) {
       window.open(target, '_blank', 'noopener');
     }
   }
 
-  /** The parts after the first, each in a task of its own after the first part's frame. */
+  /** Brings a footnote, a section or whatever a body's own link names into view, and the focus to it. */
+  private showInBody(fragment: string): void {
+    let id = fragment;
+    try {
+      id = decodeURIComponent(fragment);
+    } catch {
+      // written undecoded
+    }
+    // This body's own element: another screen's body may hold the same id.
+    const target = Array.from(this.body.querySelectorAll('[id]')).find((element) => element.id === bodyIdPrefix + id);
+    if (!(target instanceof HTMLElement)) {
+      return;
+    }
+    const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
+    target.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    // Reached by a link, not by Tab: a reader of a screen reader goes on reading there.
+    target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }
+
+  /** The parts after the first, after the first part's frame, as many to a task as fit its budget. */
   private putInRest(parts: BodyParts): void {
     let stopped = false;
     this.rest = () => (stopped = true);

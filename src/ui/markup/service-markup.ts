@@ -1,29 +1,37 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { buildHttpPictureOrigin } from '../list/picture-address';
+import { copyMath, mathAttributeNames, mathElements, mathNamespace, mathWords } from './body-math';
+import { mediaCard, mediaElements } from './media-card';
+import { doorMediaNames, parseReady } from './parse-ready';
 
 /*
  * The one way service text with markup (an article's or a piece's body) gets into the page.
  * Headings never come here: they are a line of text with emphasis (see phrasing.ts).
  *
- * The text is parsed once, in a document of its own where nothing loads or runs, by the
- * browser's own sanitiser (Element.setHTML) where there is one; elsewhere by DOMPurify, whose
- * parse passes the page's Trusted Types rule under its own policy. Both are told the same
- * rules. The page then gets a copy that this module builds element by element from the rules
- * below: a shadow root the parse may have attached (a declarative one, open or closed, which
- * no walk of the tree can see) is never copied, and nothing is parsed a second time.
+ * The text is readied (parse-ready.ts: handlers and frames renamed), then parsed once, in a
+ * document of its own where nothing loads or runs, by the browser's own sanitiser
+ * (Element.setHTML) where there is one; elsewhere by DOMPurify, whose parse passes the page's
+ * Trusted Types rule under its own policy. Both are told the same rules. The page then gets a
+ * copy that this module builds element by element from the rules below: a shadow root the parse
+ * may have attached (a declarative one, open or closed, which no walk of the tree can see) is
+ * never copied, and nothing is parsed a second time, so no namespace can change after the check.
  *
  * What a body keeps is what a reader needs and nothing that could act as part of the app:
  * - paragraphs, headings, lists, quotes, code, tables, figures with captions, pictures and
  *   links, with the text-level marks inside them; sectioning and obsolete elements become a
  *   div or span of the same text, so a body adds no landmark of its own;
- * - per element only the attributes in `attributesOf`: no class, id, style, tabindex,
- *   contenteditable, popover, target or rel from the service;
- * - no template (so no declarative shadow root), no style element, no control, no media or
- *   frame, no svg or math: they go with their content; a form, a dialog or any element not
- *   named here leaves its text, as text;
+ * - formulas as a subset of MathML Core (body-math.ts), or their words where it is not drawn;
+ * - per element only the attributes in `attributesOf`: no class, style, tabindex,
+ *   contenteditable, popover, target or rel from the service; ids (and old named anchors) only
+ *   under the door's prefix, for the body's own links;
+ * - no template (so no declarative shadow root), no style element, no control, no svg: they go
+ *   with their content; a video, audio, frame, embed or object becomes a link card to its
+ *   address (media-card.ts); a form, a dialog or any element not named here leaves its text;
+ * - a picture by its src, or by data-src / data-srcset where the src is missing or a
+ *   placeholder; a caption stays when its picture cannot show; a link left empty goes;
  * - every link that leaves the body opens in a new context with no opener.
  * Nothing is positioned (there is no style to position it by) and nothing takes the focus but
- * a link.
+ * a link. The door's own elements (a table's scroll box, a card) carry classes of the door's.
  *
  * The stand-in's hostile vectors (service/hostile.ts) and what the page shows:
  *
@@ -33,7 +41,9 @@ import { buildHttpPictureOrigin } from '../list/picture-address';
  * | <img src=x onerror=…> (plain, &#119;…)             | <img src="x" alt>              |
  * | <img src="javascript:…">                           | gone                           |
  * | <img src="data:image/svg+xml,…onload…">            | kept (inert as a picture)      |
- * | <svg …>, <math …> in every form                    | gone whole                     |
+ * | <svg …> in every form                              | gone whole                     |
+ * | <math> with HTML, mglyph, annotation-xml, maction, | the formula's MathML only:     |
+ * |   href, style, colours, offsets (mutation tricks)  | no HTML, address or offset     |
  * | <a href="javascript:…"> in every spelling          | <a>words</a>                   |
  * | <a href="data:text/html,…">                        | <a>words</a>                   |
  * | <a href="https://…" onclick=…>                     | link, no handler               |
@@ -46,12 +56,15 @@ import { buildHttpPictureOrigin } from '../list/picture-address';
  * | <form>, <input>, <button>, <select>, <textarea>    | form's words; controls gone    |
  * | <dialog open>, [popover], [tabindex],              | text only                      |
  * |   [contenteditable]                                |                                |
- * | <iframe>, <object>, <embed>, <base>, <meta>, <link>| gone                           |
- * | <video><source onerror>                            | gone (the page plays none)     |
+ * | <iframe srcdoc|src=javascript:>, <object data=     | gone (no web address to lead   |
+ * |   javascript:>, <embed src=javascript:>            |   to)                          |
+ * | <base>, <meta>, <link>                             | gone                           |
+ * | <video><source onerror>                            | gone (no address)              |
  * | <body onload>                                      | text only                      |
  * | <noscript><p title="</noscript><img …>">           | gone with its noscript         |
  * | srcset on a picture                                | gone                           |
  * | a picture over http not from the service           | gone                           |
+ * None of them raises a policy report while parsed (their handlers are renamed first).
  */
 
 // Elements kept as they are.
@@ -130,10 +143,42 @@ export function addressKept(element: string, attribute: string, value: string, o
 
 const htmlNamespace = 'http://www.w3.org/1999/xhtml';
 
-/** The page's own copy of one parsed element, or null when it goes whole; 'unwrap' keeps its content only. */
-function copyOf(element: Element, overHttp: string | null): HTMLElement | null | 'unwrap' {
+/** What a body may load and draw where it is shown. */
+export interface BodyRules {
+  /** The one origin pictures may come from over http, if any. */
+  readonly overHttp: string | null;
+  /** Whether the browser lays out MathML; where not, a formula shows as its words. */
+  readonly mathShown: boolean;
+}
+
+export const pageBodyRules: BodyRules = {
+  overHttp: buildHttpPictureOrigin,
+  mathShown: typeof (globalThis as { MathMLElement?: unknown }).MathMLElement === 'function',
+};
+
+// Ids of a body's own live under this prefix, so that none can meet one of the page's (or a
+// global of the window); its in-page links are looked up under it (html-content.ts).
+export const bodyIdPrefix = 'body-';
+
+// The lazy-loading convention: the picture's address waits in a data attribute.
+function lazyAddress(element: Element, overHttp: string | null): string | null {
+  const lazy = element.getAttribute('data-src')?.trim();
+  if (lazy !== undefined && lazy !== '' && addressKept('img', 'src', lazy, overHttp)) {
+    return lazy;
+  }
+  // Of a set, the widest candidate that is not wider than a phone screen needs, or the narrowest.
+  const candidates = (element.getAttribute('data-srcset') ?? '').split(/,\s+/).map((candidate) => {
+    const [address = '', size = ''] = candidate.trim().split(/\s+/);
+    return { address, width: Number.parseFloat(size) || 0 };
+  }).filter(({ address }) => address !== '' && addressKept('img', 'src', address, overHttp))
+    .sort((one, other) => one.width - other.width);
+  return (candidates.filter(({ width }) => width <= 1600).pop() ?? candidates[0])?.address ?? null;
+}
+
+/** The page's own copy of one parsed HTML element, or null when it goes whole; 'unwrap' keeps its content only. */
+function copyOf(element: Element, rules: BodyRules): HTMLElement | null | 'unwrap' {
   const name = element.localName;
-  if (element.namespaceURI !== htmlNamespace || droppedWholeSet.has(name)) {
+  if (droppedWholeSet.has(name)) {
     return null;
   }
   const kept = keptElements.has(name) ? name : renamed.get(name);
@@ -143,12 +188,22 @@ function copyOf(element: Element, overHttp: string | null): HTMLElement | null |
   const copy = document.createElement(kept);
   for (const attribute of attributesOf(kept)) {
     const value = element.getAttribute(attribute);
-    if (value !== null && addressKept(kept, attribute, value, overHttp)) {
+    if (value !== null && addressKept(kept, attribute, value, rules.overHttp)) {
       copy.setAttribute(attribute, value);
     }
   }
-  if (kept === 'img' && !copy.hasAttribute('src')) {
-    return null;
+  const id = element.getAttribute('id') ?? (kept === 'a' ? element.getAttribute('name') : null);
+  if (id !== null && id !== '') {
+    copy.id = bodyIdPrefix + id;
+  }
+  if (kept === 'img') {
+    const src = copy.getAttribute('src');
+    // A lazy picture's src, if any, is a placeholder.
+    const lazy = src === null || src.startsWith('data:') ? lazyAddress(element, rules.overHttp) : null;
+    if (lazy !== null) {
+      copy.setAttribute('src', lazy);
+    }
+    return copy.hasAttribute('src') ? copy : null;
   }
   if (kept === 'a' && copy.hasAttribute('href') && !copy.getAttribute('href')?.startsWith('#')) {
     // Tapped links are opened by the app (html-content.ts); these hold for every other way.
@@ -158,14 +213,40 @@ function copyOf(element: Element, overHttp: string | null): HTMLElement | null |
   return copy;
 }
 
+/** A formula as MathML where the browser draws it, else as its words. */
+function formula(math: Element, rules: BodyRules): Element | null {
+  if (rules.mathShown) {
+    return copyMath(math);
+  }
+  const words = mathWords(math);
+  if (words === '') {
+    return null;
+  }
+  const text = document.createElement(math.getAttribute('display') === 'block' ? 'div' : 'span');
+  text.className = 'math-words';
+  text.textContent = words;
+  return text;
+}
+
+/** Tables and formulas scroll inside the column, in a box of their own (html-content.scss). */
+function wide(content: Element): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'wide';
+  box.append(content);
+  return box;
+}
+
+// What a reader sees of an element is a link, a picture or a formula, or some text.
+const showsSomething = (element: Element) => element.textContent?.trim() !== '' || element.querySelector('img, math') !== null;
+
 /** Copies what a body keeps from a parsed tree into `into`: the light tree only. */
-function copyKept(from: Node, into: Node, overHttp: string | null): void {
+function copyKept(from: Node, into: Node, rules: BodyRules): void {
   for (const child of Array.from(from.childNodes)) {
-    copyNode(child, into, overHttp);
+    copyNode(child, into, rules);
   }
 }
 
-function copyNode(child: Node, into: Node, overHttp: string | null): void {
+function copyNode(child: Node, into: Node, rules: BodyRules): void {
   if (child.nodeType === Node.TEXT_NODE) {
     into.appendChild(document.createTextNode(child.nodeValue ?? ''));
   }
@@ -173,16 +254,35 @@ function copyNode(child: Node, into: Node, overHttp: string | null): void {
     return; // comments and the like
   }
   const element = child as Element;
-  const copy = copyOf(element, overHttp);
-  if (copy === 'unwrap') {
-    copyKept(element, into, overHttp);
-  } else if (copy !== null) {
-    copyKept(element, copy, overHttp);
-    // The caption of a picture that cannot show has nothing to caption.
-    if (copy.localName === 'figure' && element.querySelector('img') !== null && copy.querySelector('img') === null) {
-      copy.querySelectorAll('figcaption').forEach((caption) => caption.remove());
+  if (element.namespaceURI !== htmlNamespace) {
+    const math = element.namespaceURI === mathNamespace && element.localName === 'math' ? formula(element, rules) : null;
+    if (math !== null) {
+      into.appendChild(math.localName === 'math' && math.getAttribute('display') === 'block' ? wide(math) : math);
     }
-    into.appendChild(copy);
+    return; // svg, and MathML that is not a whole formula
+  }
+  const media = doorMediaNames[element.localName] ?? element.localName;
+  if (mediaElements.has(media)) {
+    const card = mediaCard(element, media);
+    if (card !== null) {
+      into.appendChild(card);
+    }
+    return;
+  }
+  const copy = copyOf(element, rules);
+  if (copy === 'unwrap') {
+    copyKept(element, into, rules);
+  } else if (copy !== null) {
+    copyKept(element, copy, rules);
+    // A link left empty by what was dropped from it would be an invisible stop for the focus;
+    // an empty anchor that is a link's target stays, as a target only.
+    if (copy.localName === 'a' && !showsSomething(copy)) {
+      if (copy.id === '') {
+        return;
+      }
+      ['href', 'target', 'rel'].forEach((attribute) => copy.removeAttribute(attribute));
+    }
+    into.appendChild(copy.localName === 'table' ? wide(copy) : copy);
   }
 }
 
@@ -194,29 +294,41 @@ const hasSetHTML = (element: Element): element is Element & SanitizingElement =>
   typeof (element as Partial<SanitizingElement>).setHTML === 'function';
 
 // The browser's sanitiser keeps its safe baseline and removes these with their content; it
-// parses no declarative shadow root once template is among them.
-const browserRules = { removeElements: droppedWhole };
+// parses no declarative shadow root once template is among them. Video and audio stay for
+// their cards.
+const browserRules = { removeElements: droppedWhole.filter((name) => name !== 'video' && name !== 'audio') };
 
 // DOMPurify keeps the same elements and attributes; what it does not keep leaves its content.
+// Media elements stay for their cards (their own content never shows), ids for their prefix,
+// which makes its own clobbering guard needless, and differ from the browser's path in nothing.
 const purifyRules: Config & { RETURN_DOM: true } = {
-  ALLOWED_TAGS: [...keptElements, ...renamed.keys()],
-  ALLOWED_ATTR: [...new Set([...everywhere, ...[...attributesByElement.values()].flat()])],
+  ALLOWED_TAGS: [...keptElements, ...renamed.keys(), ...mediaElements, ...Object.keys(doorMediaNames), 'source', ...mathElements, 'annotation'],
+  ALLOWED_ATTR: [...new Set([
+    ...everywhere, ...[...attributesByElement.values()].flat(), 'id', 'name', 'data-src', 'data-srcset', 'data',
+    'aria-label', 'encoding', ...mathAttributeNames,
+  ])],
   ADD_FORBID_CONTENTS: [...droppedWhole],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
+  SANITIZE_DOM: false,
   RETURN_DOM: true,
 };
 
 /** The body parsed and sanitised, in a document of its own: pictures there do not load, handlers never run. */
 function parsed(text: string): Node | null {
   const holder = document.implementation.createHTMLDocument('').createElement('div');
+  const ready = parseReady(text);
   if (hasSetHTML(holder)) {
-    holder.setHTML(text, { sanitizer: browserRules });
+    holder.setHTML(ready, { sanitizer: browserRules });
     return holder;
   }
-  return DOMPurify.sanitize(text, purifyRules);
+  return DOMPurify.sanitize(ready, purifyRules);
 }
 
+/**
+ * The body as nodes of the page, sanitised once. Text without markup is one text node.
+ * The result is a fragment that the caller puts where it belongs, in one piece or in parts.
+ */
 /** A body parsed and sanitised once, copied into the page a part at a time. */
 export interface BodyParts {
   /** The nodes that come next, about `chars` characters of text of them; null once all were given. */
@@ -228,7 +340,7 @@ export interface BodyParts {
  * once whatever the body's length, and the rest after it. A part is copied only when asked for.
  * Text without markup is one part of one text node.
  */
-export function serviceBodyParts(html: unknown, overHttp = buildHttpPictureOrigin): BodyParts {
+export function serviceBodyParts(html: unknown, rules: BodyRules = pageBodyRules): BodyParts {
   const text = html === null || html === undefined ? '' : String(html);
   if (!text.includes('<') && !text.includes('&')) {
     let given = false;
@@ -257,7 +369,7 @@ export function serviceBodyParts(html: unknown, overHttp = buildHttpPictureOrigi
       while (at < nodes.length && length < chars) {
         const node = nodes[at++] as Node;
         length += node.textContent?.length ?? 0;
-        copyNode(node, fragment, overHttp);
+        copyNode(node, fragment, rules);
       }
       return fragment;
     },
@@ -265,6 +377,6 @@ export function serviceBodyParts(html: unknown, overHttp = buildHttpPictureOrigi
 }
 
 /** The whole body as nodes of the page, sanitised once. Text without markup is one text node. */
-export function serviceBody(html: unknown, overHttp = buildHttpPictureOrigin): DocumentFragment {
-  return serviceBodyParts(html, overHttp).next(Infinity) ?? document.createDocumentFragment();
+export function serviceBody(html: unknown, rules: BodyRules = pageBodyRules): DocumentFragment {
+  return serviceBodyParts(html, rules).next(Infinity) ?? document.createDocumentFragment();
 }

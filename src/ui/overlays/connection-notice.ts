@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
 import { CONNECTED } from '../screen-facts';
+import { QuietNotes } from './quiet-notes';
 
 type Notice = 'none' | 'offline' | 'back';
 
@@ -19,10 +20,13 @@ const backOnlineMs = 8000;
     <div class="region" role="status" aria-live="polite">
       @switch (notice()) {
         @case ('offline') {
-          <div class="notice">
-            <span class="text">{{ onHome() ? offlineOnHome : offlineElsewhere }}</span>
-            <button type="button" class="action" (click)="dismiss()">OK</button>
-          </div>
+          <!-- A screen's own note says what to do offline; this line steps aside for it. -->
+          @if (!notes.anyShown()) {
+            <div class="notice">
+              <span class="text">{{ onHome() ? offlineOnHome : offlineElsewhere }}</span>
+              <button type="button" class="action" (click)="dismiss()">OK</button>
+            </div>
+          }
         }
         @case ('back') {
           <div class="notice">
@@ -35,12 +39,13 @@ const backOnlineMs = 8000;
   `,
 })
 export class ConnectionNotice {
-  /** Home's feeds come from the store only when a segment is tapped; the notice says so there. */
+  /** Home is in front: its feeds come from the store only when a segment is tapped, and the notice says so there. */
   readonly onHome = input(false);
   readonly notice = signal<Notice>('none');
   readonly offlineOnHome = 'Offline: tap a feed to show the stories saved on this phone';
   readonly offlineElsewhere = 'Offline: showing what is saved on this phone';
 
+  protected readonly notes = inject(QuietNotes);
   private readonly connected = inject(CONNECTED);
   private timer?: ReturnType<typeof setTimeout>;
   private wasOffline = false;

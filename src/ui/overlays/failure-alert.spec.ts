@@ -4,21 +4,26 @@ import { KitFailureAlert } from './failure-alert';
 
 const sentence = 'Failed to gather the feed. Please try again.';
 
-/** The kit's alert as far as the failure alert uses it. */
-function kitAlerts(shown: string[]) {
+/** The kit's alert as far as the failure alert uses it; `closeAll` is the reader's OK on each. */
+function kitAlerts(shown: string[], closers: (() => void)[] = []) {
   return {
-    create: async (options: { subHeader?: string }) =>
-      ({ present: async () => void shown.push(options.subHeader ?? '') }) as unknown as HTMLIonAlertElement,
+    create: async (options: { subHeader?: string }) => {
+      const dismissed = new Promise<void>((close) => closers.push(close));
+      return {
+        present: async () => void shown.push(options.subHeader ?? ''),
+        onDidDismiss: () => dismissed,
+      } as unknown as HTMLIonAlertElement;
+    },
   };
 }
 
-function build(loads: readonly ('fails' | 'loads')[], shown: string[]) {
+function build(loads: readonly ('fails' | 'loads')[], shown: string[], closers: (() => void)[] = []) {
   let tried = 0;
   const load = vi.fn(async () => {
     if (loads[tried++] === 'fails') {
       throw new Error('no connection');
     }
-    return kitAlerts(shown);
+    return kitAlerts(shown, closers);
   });
   return { alert: TestBed.runInInjectionContext(() => new KitFailureAlert(load)), load };
 }
@@ -59,5 +64,29 @@ describe('KitFailureAlert', () => {
     await alert.show(sentence);
     expect(shown).toEqual([sentence]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is clear only once the reader has closed every alert, kit or plain', async () => {
+    const closers: (() => void)[] = [];
+    const { alert } = build(['loads', 'fails'], [], closers);
+    await expect(alert.whenClear()).resolves.toBeUndefined();
+    await alert.show(sentence);
+    let clear = false;
+    void alert.whenClear().then(() => (clear = true));
+    await new Promise((turn) => setTimeout(turn, 0));
+    expect(clear).toBe(false);
+    closers[0]?.();
+    await new Promise((turn) => setTimeout(turn, 0));
+    expect(clear).toBe(true);
+
+    const plain = build(['fails'], []).alert;
+    await plain.show(sentence);
+    clear = false;
+    void plain.whenClear().then(() => (clear = true));
+    await new Promise((turn) => setTimeout(turn, 0));
+    expect(clear).toBe(false);
+    document.querySelector('dialog')?.querySelector('button')?.click();
+    await new Promise((turn) => setTimeout(turn, 0));
+    expect(clear).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, afterNextRender } from '@angular/core';
+import { Injectable, Signal, afterNextRender, computed, signal } from '@angular/core';
 
 // Only a failure needs the alert's code: it loads right after the first render, not before it.
 const alertKit = (): Promise<Pick<typeof import('@ionic/core/components').alertController, 'create'>> =>
@@ -12,32 +12,61 @@ const alertKit = (): Promise<Pick<typeof import('@ionic/core/components').alertC
 /** The one way a failure reaches the user: "Failed", one sentence, "OK". */
 @Injectable({ providedIn: 'root', useFactory: () => new KitFailureAlert() })
 export abstract class FailureAlert {
+  /** Settles once the alert is on show. */
   abstract show(sentence: string): Promise<void>;
+  /** A failure alert has been asked for and the reader has not closed it yet. */
+  abstract readonly onShow: Signal<boolean>;
+  /** Settles once no failure alert is on show any more: the reader has closed each one. */
+  abstract whenClear(): Promise<void>;
 }
 
 /** The failure alert as the UI kit's alert dialog. */
 export class KitFailureAlert implements FailureAlert {
   private kit?: ReturnType<typeof alertKit>;
+  /** Alerts asked for and not closed yet, and who waits for there to be none. */
+  private readonly open = signal(0);
+  readonly onShow = computed(() => this.open() > 0);
+  private waiting: (() => void)[] = [];
 
   constructor(private readonly loadKit: typeof alertKit = alertKit) {
     afterNextRender(() => void this.load().catch(() => undefined));
   }
 
   async show(sentence: string): Promise<void> {
+    this.open.update((n) => n + 1);
     let alerts: Awaited<ReturnType<typeof alertKit>>;
     try {
       alerts = await this.load();
     } catch {
       // Tried once more and still not there: the reader is told all the same, in plain form.
-      showPlainAlert(sentence);
+      showPlainAlert(sentence, () => this.closed());
       return;
     }
-    const alert = await alerts.create({
-      header: 'Failed',
-      subHeader: sentence,
-      buttons: ['OK'],
-    });
-    await alert.present();
+    try {
+      const alert = await alerts.create({
+        header: 'Failed',
+        subHeader: sentence,
+        buttons: ['OK'],
+      });
+      await alert.present();
+      void alert.onDidDismiss().finally(() => this.closed());
+    } catch (error) {
+      this.closed();
+      throw error;
+    }
+  }
+
+  whenClear(): Promise<void> {
+    return this.open() === 0 ? Promise.resolve() : new Promise((clear) => this.waiting.push(clear));
+  }
+
+  private closed(): void {
+    this.open.update((n) => Math.max(0, n - 1));
+    if (this.open() === 0) {
+      const waiting = this.waiting;
+      this.waiting = [];
+      waiting.forEach((clear) => clear());
+    }
   }
 
   private load(): ReturnType<typeof alertKit> {
@@ -56,7 +85,7 @@ let plainAlerts = 0;
  * The failure alert without the kit: a modal dialog of the browser's own with the same title,
  * sentence and button, for when the kit's alert code cannot be loaded.
  */
-export function showPlainAlert(sentence: string): void {
+export function showPlainAlert(sentence: string, closed: () => void = () => undefined): void {
   const id = `plain-alert-${++plainAlerts}`;
   const dialog = document.createElement('dialog');
   dialog.setAttribute('role', 'alertdialog');
@@ -72,7 +101,10 @@ export function showPlainAlert(sentence: string): void {
   ok.type = 'button';
   ok.textContent = 'OK';
   ok.addEventListener('click', () => dialog.close());
-  dialog.addEventListener('close', () => dialog.remove());
+  dialog.addEventListener('close', () => {
+    dialog.remove();
+    closed();
+  });
   // Styles set through the DOM, which the page's policy allows, shaped like the kit's alert.
   Object.assign(dialog.style, {
     border: '0', borderRadius: '4px', padding: '20px 24px 8px', minWidth: '250px', maxWidth: '280px',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Directive, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Directive, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TextSize } from './text-size';
@@ -9,7 +9,9 @@ import { TextSize } from './text-size';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <ion-button class="bar-button" aria-label="Text size" aria-controls="text-size-panel"
+    <!-- No aria-controls: the kit moves it into the button's shadow tree, where no id of the
+         page can be named, and the panel is not in the page while closed. -->
+    <ion-button class="bar-button" aria-label="Text size"
                 [attr.aria-expanded]="size.panelOpen()" (click)="size.togglePanel()">
       <span class="aa" aria-hidden="true">Aa</span>
     </ion-button>
@@ -32,7 +34,7 @@ export class TextSizeButton {
   imports: [IonButton, IonToolbar],
   template: `
     @if (size.panelOpen()) {
-      <ion-toolbar id="text-size-panel" class="text-size-panel">
+      <ion-toolbar class="text-size-panel">
         <div class="steps" role="group" aria-label="Text size">
           <ion-button fill="clear" aria-label="Smaller text" [disabled]="!size.canShrink()" (click)="size.shrink()">
             <span class="small" aria-hidden="true">A</span>
@@ -55,6 +57,11 @@ export class TextSizeButton {
 })
 export class TextSizePanel {
   readonly size = inject(TextSize);
+
+  constructor() {
+    // The panel belongs to the screen it opened on: the next one opens without it.
+    inject(DestroyRef).onDestroy(() => this.size.closePanel());
+  }
 }
 
 /** Scales the reading text it sits on by the chosen step. */

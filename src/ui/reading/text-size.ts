@@ -49,6 +49,10 @@ export class TextSize {
     this.panelOpen.update((open) => !open);
   }
 
+  closePanel(): void {
+    this.panelOpen.set(false);
+  }
+
   private choose(step: number): void {
     if (step < 0 || step >= textSizeSteps.length) {
       return;
