@@ -1,7 +1,8 @@
 import { BIG_ARTICLE_ID, BIG_FIRST_PAGE, PAGE_SIZE } from '../service/content';
 import { test, expect } from './fixtures';
 import { openApp } from './helpers/app';
-import { articleItems, recordRequests } from './helpers/feeds';
+import { articleItems, asText, recordRequests, served } from './helpers/feeds';
+import { present } from './helpers/present';
 import { currentScreen } from './helpers/menu';
 import { storedValue } from './helpers/stored';
 
@@ -34,7 +35,8 @@ test.describe('reading', () => {
     await expect(body.locator('p').first()).toBeVisible();
     await page.waitForFunction(() => (document.querySelector('app-article .html-content')?.textContent?.length ?? 0) > 800_000, null, { timeout: 30_000 });
     const steps = await page.evaluate(() => (window as unknown as { bodySteps: number[] }).bodySteps);
-    expect(steps).toHaveLength(2);
+    // the first screens at once, the rest by parts after them
+    expect(steps.length).toBeGreaterThan(1);
     expect(steps[0]).toBeLessThan(20_000);
 
     // the last words of the body are found in the page, as find-in-page finds them
@@ -47,6 +49,43 @@ test.describe('reading', () => {
     const popup = page.waitForEvent('popup');
     await link.click();
     expect((await popup).url()).toBe(await link.getAttribute('href'));
+  });
+
+  test('an answer that comes during the push shows its body under the overlay, readable once the overlay goes', async ({ page, standIn }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    const [first] = await served<{ id: number; title: string }[]>('/news/latest');
+    const path = `/news/articles/${present(first, 'an article in the feed').id}`;
+    await standIn.setFaults([{ path, fault: 'delay', ms: 120, times: 1 }]);
+    // when the body's first nodes went in: was the push still running, was the overlay up
+    await page.evaluate(() => {
+      const seen = { pushEnded: false, bodyIn: null as null | { pushEnded: boolean; overlayUp: boolean } };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      addEventListener('ionNavDidChange', () => (seen.pushEnded = true), true);
+      new MutationObserver(() => {
+        if (seen.bodyIn === null && document.querySelector('app-article .html-content > *') !== null) {
+          seen.bodyIn = { pushEnded: seen.pushEnded, overlayUp: document.querySelector('ion-loading') !== null };
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    // a slow phone: the push and the overlay's entrance take long enough for the answer to land in them
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await articleItems(page).first().tap();
+    const article = await served<{ title: string; content: string }>(path);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
+      pushEnded: true, bodyIn: { pushEnded: false, overlayUp: true },
+    });
+    const screen = currentScreen(page);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(asText(article.title));
+    const firstWords = asText(article.content).trim().split(/\s+/).slice(0, 4).join(' ');
+    await expect(screen.locator('app-html-content')).toContainText(firstWords);
+    // nothing left over the text: a tap on it lands in the body
+    const paragraph = screen.locator('app-html-content p').first();
+    const box = present((await paragraph.boundingBox()) ?? undefined, 'the first paragraph on screen');
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('app-html-content') !== null, { x: box.x + 4, y: box.y + 4 })).toBe(true);
   });
 
   test('a fling into the end while the next page is slow asks for it once and adds each entry once', async ({ page, standIn }) => {

@@ -65,6 +65,31 @@ describe('EarlyReads', () => {
     await opened;
   });
 
+  it.each([
+    ['asks for the article at once', {}, ['/news/articles/7']],
+    ['asks nothing when it is stored', { 'article-7': { id: 7 } }, []],
+  ] as const)('a finger on an entry reads ahead: the tap that follows %s', async (_, stored, asked) => {
+    const t = setUp(stored);
+    t.nav.expect({ screen: 'article', params: { articleId: 7 } });
+    await t.settle();
+    void t.nav.push('article', { articleId: 7 });
+    // in the tap's own turn, and the one read serves the screen
+    expect(t.api.paths).toEqual(asked);
+    expect(await t.early.over(t.store).get('article-7')).toEqual((stored as Record<string, unknown>)['article-7'] ?? null);
+    expect(t.log.entries.filter((entry) => entry.startsWith('read'))).toEqual(['read article-7']);
+  });
+
+  it('a read ahead of another entry is not taken for the tap', async () => {
+    const t = setUp();
+    t.nav.expect({ screen: 'article', params: { articleId: 8 } });
+    await t.settle();
+    void t.nav.push('article', { articleId: 7 });
+    expect(t.api.paths).toEqual([]);
+    await t.settle();
+    expect(t.api.paths).toEqual(['/news/articles/7']);
+    expect(t.log.entries.filter((entry) => entry.startsWith('read'))).toEqual(['read article-8', 'read article-7']);
+  });
+
   it('a navigation that never makes its screen leaves nothing behind for the next one', async () => {
     const t = setUp();
     const opened = t.nav.push('piece', { pieceId: 7 });

@@ -13,7 +13,7 @@ interface Reading {
   readonly path: string;
 }
 
-function readingOf({ screen, params }: Opening): Reading | null {
+function readingOf({ screen, params }: Pick<Opening, 'screen' | 'params'>): Reading | null {
   if (screen === 'article') {
     const { articleId } = params as ScreenParamsByName['article'];
     return { key: articleKey(articleId), path: articlePath(articleId) };
@@ -27,37 +27,71 @@ function readingOf({ screen, params }: Opening): Reading | null {
 
 const settled = (promise: Promise<unknown>): void => void promise.catch(() => undefined);
 
+/** A read begun when a finger came down on an entry, and what it found once it has. */
+interface ReadAhead {
+  readonly key: string;
+  readonly read: Promise<unknown>;
+  readonly at: number;
+  found?: { readonly stored: unknown };
+}
+
+// A read begun at the touch serves the tap that follows it; older, it is read again.
+const readAheadForMs = 1000;
+
 /**
  * Starts a reading screen's store read at the tap, beside the push, instead of once the screen
- * is made; when nothing is stored, its first request too. The order stays the screen's own
- * (the stored copy first, the request only when there is none), only sooner. The screen takes
- * each once; a navigation that ends without taking them leaves nothing behind.
+ * is made; when nothing is stored, its first request too. The read starts as soon as a finger is
+ * down on the entry, so that by the tap its answer is usually in and the request leaves with the
+ * tap itself, before the push builds the screen. The order stays the screen's own (the stored
+ * copy first, the request only when there is none), only sooner. The screen takes each once; a
+ * navigation that ends without taking them leaves nothing behind.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyReads {
   private readonly reads = new Map<string, Promise<unknown>>();
   private readonly requests = new Map<string, Promise<unknown>>();
+  private readAhead?: ReadAhead;
 
   constructor() {
     const store = inject(Store);
     const api = inject(NewsApi);
-    inject(Navigation).opening.subscribe((opening) => {
+    const nav = inject(Navigation);
+    nav.expected.subscribe((expected) => {
+      const key = readingOf(expected)?.key;
+      if (key === undefined) {
+        return;
+      }
+      const read = store.get(key);
+      settled(read);
+      const ahead: ReadAhead = { key, read, at: Date.now() };
+      void read.then((stored) => (ahead.found = { stored }), () => undefined);
+      this.readAhead = ahead;
+    });
+    nav.opening.subscribe((opening) => {
       const reading = readingOf(opening);
       if (reading === null) {
         return;
       }
       const { key, path } = reading;
-      const read = store.get(key); // held by the store until it is open
+      const ahead = this.takeReadAhead(key);
+      const read = ahead?.read ?? store.get(key); // held by the store until it is open
       settled(read); // the screen sees a failure when it takes the read
       this.reads.set(key, read);
       let underWay = true;
-      void read.then((stored) => {
-        if (stored === null && underWay) {
+      const ask = () => {
+        if (underWay) {
           const request = api.getEntry(path);
           settled(request);
           this.requests.set(path, request);
         }
-      }, () => undefined);
+      };
+      if (ahead?.found !== undefined) {
+        if (ahead.found.stored === null) {
+          ask();
+        }
+      } else {
+        settled(read.then((stored) => (stored === null ? ask() : undefined)));
+      }
       void opening.done.finally(() => {
         underWay = false;
         this.forget(this.reads, key, read);
@@ -83,6 +117,12 @@ export class EarlyReads {
     return {
       getEntry: <T>(path: string) => (this.take(this.requests, path) as Promise<T> | undefined) ?? api.getEntry<T>(path),
     };
+  }
+
+  private takeReadAhead(key: string): ReadAhead | undefined {
+    const ahead = this.readAhead;
+    this.readAhead = undefined;
+    return ahead?.key === key && Date.now() - ahead.at < readAheadForMs ? ahead : undefined;
   }
 
   private take(from: Map<string, Promise<unknown>>, key: string): Promise<unknown> | undefined {

@@ -17,6 +17,12 @@ export type ScreenTable = { readonly [S in ScreenName]: () => Promise<Type<unkno
 /** The parameters of a screen that needs some; those of one that needs none may be left out. */
 export type ParamsOf<S extends ScreenName> = NoParams extends ScreenParamsByName[S] ? [ScreenParamsByName[S]?] : [ScreenParamsByName[S]];
 
+/** A screen a push of which may follow: a finger is down on the entry that opens it. */
+export interface Expected {
+  readonly screen: ScreenName;
+  readonly params: unknown;
+}
+
 /** A push or a new root under way; `done` settles once its screen is in front, or it failed. */
 export interface Opening {
   readonly kind: 'push' | 'root';
@@ -59,6 +65,10 @@ export abstract class Navigation {
   abstract readonly opening: Observable<Opening>;
   /** A push is on its way, until its screen is in front or it failed; there is one at most. */
   abstract readonly pushing: Signal<boolean>;
+  /** A finger is down on an entry that would push this screen; the tap may still become a scroll. */
+  abstract expect(expected: Expected): void;
+  /** Each screen expected, so that what it reads can start before the tap is one. */
+  abstract readonly expected: Observable<Expected>;
   /** Settles once the push on its way has ended, at once when there is none. */
   abstract pushEnded(): Promise<void>;
 }
@@ -75,6 +85,8 @@ export class StackNavigation implements Navigation {
   };
   private readonly openings = new Subject<Opening>();
   readonly opening = this.openings.asObservable();
+  private readonly expectations = new Subject<Expected>();
+  readonly expected = this.expectations.asObservable();
   private readonly pushUnderWay = signal<Promise<unknown> | null>(null);
   readonly pushing = computed(() => this.pushUnderWay() !== null);
   private readonly roots = new Subject<RootPlace>();
@@ -145,6 +157,10 @@ export class StackNavigation implements Navigation {
     });
     this.pushUnderWay.set(done);
     return this.announce({ kind: 'push', screen, params: params[0] }, done);
+  }
+
+  expect(expected: Expected): void {
+    this.expectations.next(expected);
   }
 
   async pushEnded(): Promise<void> {

@@ -86,15 +86,21 @@ export class ScreenFocus {
       }
     }, true);
     // told just before the overlay leaves the page
-    events.on('loadingDismissed', () => queueMicrotask(() => {
+    events.on('loadingDismissed', () => afterPaint(() => {
       const active = this.doc.activeElement;
       this.run(this.ledger.overlayGone(active !== null && active !== this.doc.body && !insideOverlay(active)));
     }));
   }
 
   private screenOpening(opening: Opening): void {
-    this.ledger.screenOpening(this.doc.activeElement);
+    const active = this.doc.activeElement;
+    this.ledger.screenOpening(active);
     void opening.done.catch(() => false).then((shown) => this.ledger.openingEnded(shown));
+    // The entry lets go of focus now, while the page's style is settled: the loading overlay
+    // would take it off once the new screen is in, and pay for a style pass over both screens.
+    if (active instanceof HTMLElement && page.entryOf(active) !== undefined) {
+      active.blur();
+    }
   }
 
   private async screenChanged(nav: KitNav): Promise<void> {
@@ -134,7 +140,7 @@ export class ScreenFocus {
         requestAnimationFrame(() => attempt(left - 1));
       }
     };
-    attempt(frames);
+    afterPaint(() => attempt(frames));
   }
 }
 
@@ -148,6 +154,15 @@ function resolve(target: Target): Element | null {
     case 'firstControl':
       return firstControlOf(target.screen);
   }
+}
+
+/**
+ * Runs once the next frame has been painted. Whether an element shows, and a focus move, need
+ * the page's style and layout: right after a paint they are fresh and cost nothing, while in the
+ * middle of a screen's arrival they would be worked out once more for a frame not yet drawn.
+ */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run));
 }
 
 /** Moves where the next Tab starts from, without leaving focus anywhere. */

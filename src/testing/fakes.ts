@@ -12,7 +12,7 @@ import { Completable } from '../ui/list/completable';
 import { NextRender } from '../flow/next-render';
 import { Loading } from '../ui/overlays/loading';
 import { NetworkStatus } from '../platform/network-status';
-import { NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
+import { Expected, NavArea, Navigation, Opening, ParamsOf, ScreenTable } from '../navigation/navigation';
 import { Place, RootPlace } from '../navigation/addresses';
 import { ScreenName, ScreenParamsByName } from '../navigation/screen-params';
 
@@ -239,10 +239,14 @@ export class FakeNavigation implements Navigation {
   readonly calls: { op: 'setRoot' | 'push' | 'pop' | 'openPlace'; screen?: unknown; params?: unknown }[] = [];
   /** No screen comes in, so nothing watches a screen opening. */
   readonly opening: Observable<Opening> = NEVER;
+  readonly expected: Observable<Expected> = NEVER;
   private readonly roots = new Subject<RootPlace>();
   readonly rootChanges = this.roots.asObservable();
   private shownRoot?: RootPlace;
   readonly pushing = signal(false).asReadonly();
+  expect(): void {
+    // nothing reads ahead in a screen's unit test
+  }
   async pushEnded() {
     return undefined;
   }

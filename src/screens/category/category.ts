@@ -31,6 +31,7 @@ import { EmptyState } from '../../ui/list/empty-state';
 import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { Progressive } from '../../ui/list/progressive';
+import { OpensOnTap } from '../../navigation/opens-on-tap';
 
 const categoryFailed = 'Failed to gather category. Please try again.';
 const firstPageFailed = 'Failed to gather articles in a category. Please try again.';
@@ -43,7 +44,7 @@ const moreArticlesFailed = 'Failed to gather more articles in a category. Please
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('category')],
   imports: [
-    Progressive, EmptyState,
+    Progressive, OpensOnTap, EmptyState,
     ArticleItem, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
@@ -120,4 +121,5 @@ export class Category {
   openPage(id: Id): void {
     void this.nav.push('article', { articleId: id });
   }
+
 }

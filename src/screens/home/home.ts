@@ -36,6 +36,7 @@ import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
 import { Progressive } from '../../ui/list/progressive';
+import { OpensOnTap } from '../../navigation/opens-on-tap';
 import { SegmentChoice } from '../../ui/list/segment-choice';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
@@ -63,7 +64,7 @@ const loadOf = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('home')],
   imports: [
-    Progressive, SegmentChoice,
+    Progressive, OpensOnTap, SegmentChoice,
     ArticleItem, EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
     IonToolbar,

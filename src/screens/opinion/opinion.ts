@@ -28,6 +28,7 @@ import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { OpinionItem } from './opinion-item';
 import { Progressive } from '../../ui/list/progressive';
+import { OpensOnTap } from '../../navigation/opens-on-tap';
 
 const firstPageFailed = 'Failed to gather opinion pieces. Please try again.';
 const morePiecesFailed = 'Failed to gather more pieces in a category. Please try again.';
@@ -38,7 +39,7 @@ const morePiecesFailed = 'Failed to gather more pieces in a category. Please try
   styleUrl: '../../ui/list/list-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    Progressive, EmptyState,
+    Progressive, OpensOnTap, EmptyState,
     IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList,
     IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, OpinionItem,
   ],
@@ -93,4 +94,5 @@ export class Opinion {
   openPage(id: Id): void {
     void this.nav.push('piece', { pieceId: id });
   }
+
 }

@@ -5,7 +5,7 @@ import { API_CONFIG } from '../../news/api-config';
 import { PICTURE_KEEPER } from '../../store/picture-keeper';
 import { BodyJumps } from './body-jumps';
 import { linkTarget } from './link-target';
-import { bodyIdPrefix, serviceBody } from './service-markup';
+import { BodyParts, bodyIdPrefix, serviceBodyParts } from './service-markup';
 
 /** The service's own origin; none when the app reaches it through a path on its own origin. */
 function serviceOrigin(apiBaseUrl: string | undefined): string | null {
@@ -16,15 +16,15 @@ function serviceOrigin(apiBaseUrl: string | undefined): string | null {
   }
 }
 
-// A body longer than this goes in at two steps: the first screens at once, the rest when the
-// page is idle, so the reader sees the start without waiting for the layout of all of it.
-const longBody = 40_000;
-// Characters of text in the first step: several screens of a phone, so a fling finds text.
-const firstStep = 8_000;
+// Characters of text put in at once: the first screens of a phone, whatever the body's length,
+// so the reader sees the start without waiting for the copy of all of it.
+const firstPart = 4_000;
+// The rest goes in by parts this long once the first part has been painted, as many to a task
+// as fit in its budget, so the page keeps answering while a very long body goes in.
+const laterPart = 12_000;
+const taskBudgetMs = 40;
 
 const stillMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
-
-type Idle = (callback: () => void, options?: { timeout: number }) => number;
 
 /**
  * What stands where a picture failed to load (offline, or its host gone): a quiet box of the
@@ -98,25 +98,14 @@ export class HtmlContent implements OnChanges, OnDestroy {
   ngOnChanges(): void {
     const html = this.html() ?? '';
     // A record replaced by an equal one keeps its nodes.
-    const target = this.body;
     if (html === this.shownHtml) {
       return;
     }
     this.shownHtml = html;
     this.cancelRest();
-    const nodes = serviceBody(html);
-    if (html.length <= longBody) {
-      target.replaceChildren(nodes);
-      return;
-    }
-    const first = document.createDocumentFragment();
-    let length = 0;
-    while (nodes.firstChild !== null && length < firstStep) {
-      length += nodes.firstChild.textContent?.length ?? 0;
-      first.append(nodes.firstChild);
-    }
-    target.replaceChildren(first);
-    this.scheduleRest(() => target.append(nodes));
+    const parts = serviceBodyParts(html);
+    this.body.replaceChildren(parts.next(firstPart) ?? '');
+    this.putInRest(parts);
   }
 
   ngOnDestroy(): void {
@@ -184,25 +173,26 @@ export class HtmlContent implements OnChanges, OnDestroy {
     }
   }
 
-  private scheduleRest(append: () => void): void {
-    const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-    let done = false;
-    const run = () => {
-      if (!done) {
-        done = true;
-        this.rest = null;
-        append();
+  /** The parts after the first, after the first part's frame, as many to a task as fit its budget. */
+  private putInRest(parts: BodyParts): void {
+    let stopped = false;
+    this.rest = () => (stopped = true);
+    const next = () => {
+      const until = performance.now() + taskBudgetMs;
+      while (!stopped) {
+        const part = parts.next(laterPart);
+        if (part === null) {
+          this.rest = null;
+          return;
+        }
+        this.body.append(part);
+        if (performance.now() >= until) {
+          setTimeout(next);
+          return;
+        }
       }
     };
-    // The first step is painted before the rest goes in; a phone without idle callbacks waits a frame.
-    if (idle !== undefined) {
-      idle(run, { timeout: 1000 });
-    } else {
-      setTimeout(run, 50);
-    }
-    this.rest = () => {
-      done = true;
-    };
+    requestAnimationFrame(() => setTimeout(next));
   }
 
   private cancelRest(): void {

@@ -242,43 +242,47 @@ const showsSomething = (element: Element) => element.textContent?.trim() !== '' 
 /** Copies what a body keeps from a parsed tree into `into`: the light tree only. */
 function copyKept(from: Node, into: Node, rules: BodyRules): void {
   for (const child of Array.from(from.childNodes)) {
-    if (child.nodeType === Node.TEXT_NODE) {
-      into.appendChild(document.createTextNode(child.nodeValue ?? ''));
+    copyNode(child, into, rules);
+  }
+}
+
+function copyNode(child: Node, into: Node, rules: BodyRules): void {
+  if (child.nodeType === Node.TEXT_NODE) {
+    into.appendChild(document.createTextNode(child.nodeValue ?? ''));
+  }
+  if (child.nodeType !== Node.ELEMENT_NODE) {
+    return; // comments and the like
+  }
+  const element = child as Element;
+  if (element.namespaceURI !== htmlNamespace) {
+    const math = element.namespaceURI === mathNamespace && element.localName === 'math' ? formula(element, rules) : null;
+    if (math !== null) {
+      into.appendChild(math.localName === 'math' && math.getAttribute('display') === 'block' ? wide(math) : math);
     }
-    if (child.nodeType !== Node.ELEMENT_NODE) {
-      continue; // comments and the like
+    return; // svg, and MathML that is not a whole formula
+  }
+  const media = doorMediaNames[element.localName] ?? element.localName;
+  if (mediaElements.has(media)) {
+    const card = mediaCard(element, media);
+    if (card !== null) {
+      into.appendChild(card);
     }
-    const element = child as Element;
-    if (element.namespaceURI !== htmlNamespace) {
-      const math = element.namespaceURI === mathNamespace && element.localName === 'math' ? formula(element, rules) : null;
-      if (math !== null) {
-        into.appendChild(math.localName === 'math' && math.getAttribute('display') === 'block' ? wide(math) : math);
+    return;
+  }
+  const copy = copyOf(element, rules);
+  if (copy === 'unwrap') {
+    copyKept(element, into, rules);
+  } else if (copy !== null) {
+    copyKept(element, copy, rules);
+    // A link left empty by what was dropped from it would be an invisible stop for the focus;
+    // an empty anchor that is a link's target stays, as a target only.
+    if (copy.localName === 'a' && !showsSomething(copy)) {
+      if (copy.id === '') {
+        return;
       }
-      continue; // svg, and MathML that is not a whole formula
+      ['href', 'target', 'rel'].forEach((attribute) => copy.removeAttribute(attribute));
     }
-    const media = doorMediaNames[element.localName] ?? element.localName;
-    if (mediaElements.has(media)) {
-      const card = mediaCard(element, media);
-      if (card !== null) {
-        into.appendChild(card);
-      }
-      continue;
-    }
-    const copy = copyOf(element, rules);
-    if (copy === 'unwrap') {
-      copyKept(element, into, rules);
-    } else if (copy !== null) {
-      copyKept(element, copy, rules);
-      // A link left empty by what was dropped from it would be an invisible stop for the focus;
-      // an empty anchor that is a link's target stays, as a target only.
-      if (copy.localName === 'a' && !showsSomething(copy)) {
-        if (copy.id === '') {
-          continue;
-        }
-        ['href', 'target', 'rel'].forEach((attribute) => copy.removeAttribute(attribute));
-      }
-      into.appendChild(copy.localName === 'table' ? wide(copy) : copy);
-    }
+    into.appendChild(copy.localName === 'table' ? wide(copy) : copy);
   }
 }
 
@@ -325,19 +329,54 @@ function parsed(text: string): Node | null {
  * The body as nodes of the page, sanitised once. Text without markup is one text node.
  * The result is a fragment that the caller puts where it belongs, in one piece or in parts.
  */
-export function serviceBody(html: unknown, rules: BodyRules = pageBodyRules): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  if (html === null || html === undefined) {
-    return fragment;
-  }
-  const text = String(html);
+/** A body parsed and sanitised once, copied into the page a part at a time. */
+export interface BodyParts {
+  /** The nodes that come next, about `chars` characters of text of them; null once all were given. */
+  next(chars: number): DocumentFragment | null;
+}
+
+/**
+ * The body as nodes of the page, sanitised once, in parts: the first screenful can go in at
+ * once whatever the body's length, and the rest after it. A part is copied only when asked for.
+ * Text without markup is one part of one text node.
+ */
+export function serviceBodyParts(html: unknown, rules: BodyRules = pageBodyRules): BodyParts {
+  const text = html === null || html === undefined ? '' : String(html);
   if (!text.includes('<') && !text.includes('&')) {
-    fragment.append(text);
-    return fragment;
+    let given = false;
+    return {
+      next: () => {
+        if (given) {
+          return null;
+        }
+        given = true;
+        const fragment = document.createDocumentFragment();
+        fragment.append(text);
+        return fragment;
+      },
+    };
   }
   const tree = parsed(text);
-  if (tree !== null) {
-    copyKept(tree, fragment, rules);
-  }
-  return fragment;
+  const nodes = tree === null ? [] : Array.from(tree.childNodes);
+  let at = 0;
+  return {
+    next: (chars) => {
+      if (at >= nodes.length) {
+        return null;
+      }
+      const fragment = document.createDocumentFragment();
+      let length = 0;
+      while (at < nodes.length && length < chars) {
+        const node = nodes[at++] as Node;
+        length += node.textContent?.length ?? 0;
+        copyNode(node, fragment, rules);
+      }
+      return fragment;
+    },
+  };
+}
+
+/** The whole body as nodes of the page, sanitised once. Text without markup is one text node. */
+export function serviceBody(html: unknown, rules: BodyRules = pageBodyRules): DocumentFragment {
+  return serviceBodyParts(html, rules).next(Infinity) ?? document.createDocumentFragment();
 }
