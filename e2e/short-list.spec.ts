@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openApp } from './helpers/app';
-import { contentExtent, served, swipeUp } from './helpers/feeds';
+import { contentExtent, readyForFinger, served, swipeUp } from './helpers/feeds';
 import { chooseInMenu, currentScreen, openCategory } from './helpers/menu';
 import { StandIn } from './helpers/stand-in';
 
@@ -50,6 +50,9 @@ test.describe('a list on a tall screen', () => {
       await standIn.setPageSize(5);
       await screen.open(page);
       await expect(items(page)).toHaveCount(5);
+      await readyForFinger(page);
+      // the further-page control comes just after the list's first render
+      await expect(currentScreen(page).locator('ion-infinite-scroll.hydrated')).toHaveCount(1);
       const extent = await contentExtent(page);
       // just enough room to scroll, and no more: no gap the reader would see
       expect(extent.scrollHeight - extent.clientHeight).toBe(1);
@@ -68,6 +71,9 @@ test.describe('a list on a tall screen', () => {
     test(`${screen.kind} that fills the screen: no room added, and a swipe to its end asks for page 2 once`, async ({ page, standIn }) => {
       await screen.open(page);
       await expect(items(page)).toHaveCount(20);
+      await readyForFinger(page);
+      // the further-page control comes just after the list's first render
+      await expect(currentScreen(page).locator('ion-infinite-scroll.hydrated')).toHaveCount(1);
       const extent = await contentExtent(page);
       // the content ends where the list's last control ends
       expect(Math.abs(extent.scrollHeight - extent.end)).toBeLessThan(1);

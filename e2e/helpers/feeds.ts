@@ -59,12 +59,22 @@ export async function titlesShown(page: Page): Promise<string[]> {
 }
 
 /** Drags the content of the screen in front down from its top, as a finger would. */
+/**
+ * Until the app has taken over, the start-up script's first page lies over it and takes every
+ * gesture; the kit takes none while a screen slides in, where a stored copy may already show, or
+ * while the menu closes.
+ */
+export async function readyForFinger(page: Page): Promise<void> {
+  await expect(page.locator('.boot-shell')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  // a menu on its way out still keeps the page from every touch
+  await expect(page.locator('ion-menu.show-menu, .menu-content-open')).toHaveCount(0);
+}
+
 export async function pullToRefresh(page: Page): Promise<void> {
   // The loading overlay takes every touch until it has gone, also while it fades out.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // The kit takes no gesture while a screen slides in, and a stored copy can show before the
-  // slide has ended: the finger comes once the screen below is hidden.
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await readyForFinger(page);
   const content = currentScreen(page).locator('ion-content');
   await content.evaluate((el: Scrollable) => el.scrollToTop(0));
   const box = await content.boundingBox();
@@ -159,6 +169,7 @@ export function titlesOf(entries: readonly Listed[]): string[] {
 export async function swipeUp(page: Page, distance: number): Promise<void> {
   // The loading overlay takes every touch until it has gone, also while it fades out.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await readyForFinger(page);
   const box = await currentScreen(page).locator('ion-content').boundingBox();
   if (box === null) {
     throw new Error('The content area is not on screen');
