@@ -62,8 +62,12 @@ for (const phone of phones) {
       await screen.getByRole('button', { name: 'Text size' }).click();
       const smaller = screen.getByRole('button', { name: 'Smaller text' });
       const larger = screen.getByRole('button', { name: 'Larger text' });
+      const sizeGroup = screen.getByRole('group', { name: 'Text size' });
+      // one step at a time: the button is checked again only once the last step has shown
       while (await smaller.isEnabled()) {
+        const shown = /\d+%/.exec(await sizeGroup.innerText())?.[0] ?? '';
         await smaller.click();
+        await expect(sizeGroup).not.toContainText(shown);
       }
       const controls = [screen.locator('ion-back-button'), screen.getByRole('button', { name: 'Text size' }), screen.getByRole('button', { name: 'Share' }), smaller, larger];
       for (let step = 0; ; step++) {
