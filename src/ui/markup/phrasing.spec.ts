@@ -26,6 +26,7 @@ describe('appendPhrasing', () => {
   it.each([
     ['plain text as it stands', 'Rain in Manila', 'Rain in Manila'],
     ['entities decoded, and written back as text', 'Tom &amp; Jerry &lt;3 &#8369;5 &#x2014; &eacute;', 'Tom &amp; Jerry &lt;3 ₱5 — é'],
+    ['128 to 159 read as the Windows code page, as the page reads them', '&#145;a&#146; &#x93;b&#148; &#150; &#128;5 &#129;', '‘a’ “b” – €5 \u0081'],
     ['an unknown or broken reference stays as written', '&bogus; &#0; & x', '&amp;bogus; \ufffd &amp; x'],
     ['kept tags lose their attributes', '<em class="x" onclick="bad()">a</em> <strong>b</strong><sup>2</sup><sub>n</sub>', '<em>a</em> <strong>b</strong><sup>2</sup><sub>n</sub>'],
     ['a line break', 'one<br>two<br/>three', 'one<br>two<br>three'],

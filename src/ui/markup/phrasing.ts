@@ -81,6 +81,14 @@ export function isPlainText(text: string): boolean {
   return !text.includes('<') && !text.includes('&');
 }
 
+// Text pasted from old word processors writes its quotes and dashes as &#145; to &#151;: the page
+// reads references from 128 to 159 as the Windows code page has them, and so does a title here.
+// A zero keeps the number as written.
+const windows1252 = [
+  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0, 0x017d, 0,
+  0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
+];
+
 /** Character references decoded as the page would in text; an unknown name stays as written. */
 export function decodeEntities(text: string): string {
   if (!text.includes('&')) {
@@ -92,7 +100,7 @@ export function decodeEntities(text: string): string {
     }
     const code = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex ?? '', 16);
     const unusable = code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff);
-    return unusable ? '\ufffd' : String.fromCodePoint(code);
+    return unusable ? '\ufffd' : String.fromCodePoint(windows1252[code - 0x80] || code);
   });
 }
 
