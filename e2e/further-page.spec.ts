@@ -35,7 +35,7 @@ const screens: readonly ListScreen[] = [
   },
 ];
 
-const items = (page: Page) => currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item');
+const items = (page: Page) => currentScreen(page).locator('ion-list app-article-item, ion-list app-opinion-item');
 
 /**
  * The same swipe's next scroll event, sent the moment the further-page control is completed,
