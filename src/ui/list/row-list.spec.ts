@@ -77,10 +77,13 @@ describe('RowList', () => {
     t.show(firstPage);
     const before = t.rows();
     const update = vi.spyOn(ListRow.prototype, 'update');
+    const read = vi.spyOn(t.host.rows, 'read');
     t.show([...firstPage, ...list(20, 20)]);
     expect(t.rows().slice(0, 20)).toEqual(before);
     expect(t.rows().length).toBe(40);
     expect(update).not.toHaveBeenCalled();
+    // only the new rows' marks are looked at
+    expect(read.mock.calls.map(([entry]) => entry.id)).toEqual(list(20, 20).map((e) => e.id));
   });
 
   it('a refresh redraws the rows in place, by position, and drops the ones past its end', () => {

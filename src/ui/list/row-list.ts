@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, effect, inject, input, untracked } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, effect, inject, input, signal, untracked } from '@angular/core';
 import { SCREEN_PUSHING } from '../screen-facts';
 import { ListRow, RowFields } from './list-row';
 
@@ -50,6 +50,8 @@ export class RowList<T> implements OnDestroy {
   private readonly pushing = inject(SCREEN_PUSHING);
   private readonly rows: Shown<T>[] = [];
   private readonly blocks: HTMLElement[] = [];
+  /** Read by the marks' loop only while there is no row, so that the first rows start it. */
+  private readonly drawnCount = signal(0);
   private readonly indexOf = new WeakMap<Element, number>();
   private list: readonly T[] = [];
   private wanted = first;
@@ -59,9 +61,15 @@ export class RowList<T> implements OnDestroy {
   constructor() {
     effect(() => {
       const list = this.entries();
-      const rowsOf = this.rowsOf();
       untracked(() => this.take(list));
-      // The read marks are the one thing followed row by row; the loop writes only rows that changed.
+    });
+    // The read marks, row by row; the loop writes only rows whose mark changed. It runs again
+    // when a mark changes, not when a page is appended: a new row reads its own mark.
+    effect(() => {
+      const rowsOf = this.rowsOf();
+      if (this.rows.length === 0 && this.drawnCount() === 0) {
+        return;
+      }
       for (const shown of this.rows) {
         const read = rowsOf.read(shown.entry);
         if (read !== shown.read) {
@@ -137,6 +145,7 @@ export class RowList<T> implements OnDestroy {
       }
       this.host.append(added);
     }
+    this.drawnCount.set(this.rows.length);
     if (count < list.length) {
       this.growLater();
     }
