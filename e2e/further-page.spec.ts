@@ -114,11 +114,12 @@ test.describe('a deep list', () => {
     expect(await page.evaluate((words) => (window as unknown as { find(text: string): boolean }).find(words), title)).toBe(true);
 
     await deep.scrollIntoViewIfNeeded();
-    const before = await deep.boundingBox();
+    const before = (await deep.boundingBox())?.y;
     await deep.click();
     await expect(backButton(page)).toBeVisible();
     await goBack(page);
-    await expect.poll(() => deep.boundingBox()).toEqual(before);
+    // the same row at the same place (it may have grown by its read mark)
+    await expect.poll(async () => (await deep.boundingBox())?.y).toBe(before);
 
     await scrollToEnd(page);
     await expect(items(page)).toHaveCount(count + (await served('/news/latest?p=7')).length);
