@@ -29,7 +29,7 @@ test.describe('category screen', () => {
     await openApp(page);
     await openCategory(page, 'World');
     const list = await listTexts(page);
-    await currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item').nth(1).click();
+    await currentScreen(page).locator('ion-list app-article-item, ion-list app-opinion-item').nth(1).click();
 
     await expect.poll(async () => (await standIn.paths()).some((p) => /^\/news\/articles\/\d+$/.test(p))).toBe(true);
     const back = currentScreen(page).getByRole('button', { name: 'back' });

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openApp } from './helpers/app';
-import { scrollToEnd, served } from './helpers/feeds';
+import { asText, scrollToEnd, served } from './helpers/feeds';
+import { backButton, goBack } from './helpers/journeys';
 import { chooseInMenu, currentScreen, openCategory } from './helpers/menu';
 import { watchServiceCalls } from './helpers/watch';
 
@@ -35,7 +36,7 @@ const screens: readonly ListScreen[] = [
   },
 ];
 
-const items = (page: Page) => currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item');
+const items = (page: Page) => currentScreen(page).locator('ion-list app-article-item, ion-list app-opinion-item');
 
 /**
  * The same swipe's next scroll event, sent the moment the further-page control is completed,
@@ -93,5 +94,34 @@ test.describe('a further page before the first list has come', () => {
     await frames(page);
     const further = (await standIn.paths()).filter((p) => p.startsWith('/news/categories/7/articles?'));
     expect(further).toEqual([]);
+  });
+});
+
+test.describe('a deep list', () => {
+  test('keeps its place after an entry far down is opened and Back, finds that entry in the page, and takes one more page', async ({ page }) => {
+    await openApp(page);
+    let count = 0;
+    for (let p = 1; p <= 6; p++) {
+      count += (await served(p === 1 ? '/news/latest' : `/news/latest?p=${p}`)).length;
+      if (p > 1) {
+        await scrollToEnd(page);
+      }
+      await expect(items(page)).toHaveCount(count);
+    }
+    const deep = items(page).nth(count - 25);
+    const title = asText((await deep.locator('.title').innerHTML()).trim());
+    // window.find is the page's own find, which find-in-page uses; not in the DOM typings
+    expect(await page.evaluate((words) => (window as unknown as { find(text: string): boolean }).find(words), title)).toBe(true);
+
+    await deep.scrollIntoViewIfNeeded();
+    const before = (await deep.boundingBox())?.y;
+    await deep.click();
+    await expect(backButton(page)).toBeVisible();
+    await goBack(page);
+    // the same row at the same place (it may have grown by its read mark)
+    await expect.poll(async () => (await deep.boundingBox())?.y).toBe(before);
+
+    await scrollToEnd(page);
+    await expect(items(page)).toHaveCount(count + (await served('/news/latest?p=7')).length);
   });
 });

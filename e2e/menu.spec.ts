@@ -52,7 +52,7 @@ test.describe('side menu', () => {
     await expect(currentScreen(page).getByRole('link', { name: 'desk@newswire.example' })).toBeVisible();
 
     await chooseInMenu(page, 'Opinion');
-    await expect(currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item').first()).toBeVisible();
+    await expect(currentScreen(page).locator('ion-list app-article-item, ion-list app-opinion-item').first()).toBeVisible();
 
     // Home again: a new Home screen that fetches its feed again
     await standIn.reset();

@@ -6,7 +6,7 @@ test.describe('opinion screens', () => {
   test('the list heads each piece with the family name in capitals and a date without time', async ({ page, standIn }) => {
     await openApp(page);
     await chooseInMenu(page, 'Opinion');
-    const items = currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item');
+    const items = currentScreen(page).locator('ion-list app-article-item, ion-list app-opinion-item');
     await expect(items.first().getByRole('heading')).toHaveText('(ÑUVELA) Tax');
     await expect(items.nth(1).getByRole('heading')).toHaveText('(HASSLERODE) The ferry timetable is a promise');
     // a piece without a column

@@ -34,7 +34,7 @@ const screens: readonly ListScreen[] = [
   },
 ];
 
-const items = (page: Page) => currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item');
+const items = (page: Page) => currentScreen(page).locator('ion-list app-article-item, ion-list app-opinion-item');
 
 /** The further pages of the list that the stand-in was asked for. */
 async function laterPages(standIn: StandIn, screen: ListScreen): Promise<string[]> {

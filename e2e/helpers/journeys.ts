@@ -3,7 +3,7 @@ import { chooseCategory, currentScreen } from './menu';
 
 /** The items of the list on the screen in front. */
 export function listItems(page: Page): Locator {
-  return currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item');
+  return currentScreen(page).locator('ion-list app-article-item, ion-list app-opinion-item');
 }
 
 export function backButton(page: Page): Locator {

@@ -77,7 +77,7 @@ export async function openCategory(page: Page, name: string): Promise<void> {
 
 /** The texts of the list items on the screen in front, top to bottom. */
 export async function listTexts(page: Page): Promise<string[]> {
-  const items = currentScreen(page).locator('ion-list > app-article-item, ion-list > app-opinion-item');
+  const items = currentScreen(page).locator('ion-list app-article-item, ion-list app-opinion-item');
   await expect(items.first()).toBeVisible();
   return (await items.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
 }

@@ -25,13 +25,12 @@ import { categoryArticlesPath, categoryPath } from '../../news/paths';
 import { categoryArticlesListKey, categoryArticlesPageKey, categoryKey } from '../../store/keys';
 import { Store } from '../../store/store';
 import { READ_STATE, ReadState } from '../../store/read-state';
-import { ArticleItem } from '../../ui/list/article-item';
+import { articleRows } from '../../ui/list/article-item';
 import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
 import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
-import { Progressive } from '../../ui/list/progressive';
-import { OpensOnTap } from '../../navigation/opens-on-tap';
+import { RowList } from '../../ui/list/row-list';
 
 const categoryFailed = 'Failed to gather category. Please try again.';
 const firstPageFailed = 'Failed to gather articles in a category. Please try again.';
@@ -44,12 +43,17 @@ const moreArticlesFailed = 'Failed to gather more articles in a category. Please
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('category')],
   imports: [
-    Progressive, OpensOnTap, EmptyState,
-    ArticleItem, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent,
+    RowList, EmptyState,
+    IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
 })
 export class Category {
+  /** The list's rows, drawn outside change detection. */
+  protected readonly rows = articleRows(false, (article) => this.readMarks.isRead('article', article.id));
+  protected readonly open = (entry: ArticleSummary): void => this.openPage(entry.id);
+  /** What the entry opens can start being read while the finger is still down. */
+  protected readonly touch = (entry: ArticleSummary): void => this.nav.expect({ screen: 'article', params: { articleId: entry.id } });
   readonly categoryId: Id;
   private readonly record: StoredRecord<CategoryRecord>;
   private readonly list: PagedList<ArticleSummary>;

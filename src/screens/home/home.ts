@@ -29,14 +29,13 @@ import {
 import { Feed, feedListKey, feedPageKey } from '../../store/keys';
 import { Store } from '../../store/store';
 import { READ_STATE, ReadState } from '../../store/read-state';
-import { ArticleItem } from '../../ui/list/article-item';
+import { articleRows } from '../../ui/list/article-item';
 import { EmptyState } from '../../ui/list/empty-state';
 import { Completable } from '../../ui/list/completable';
 import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
-import { Progressive } from '../../ui/list/progressive';
-import { OpensOnTap } from '../../navigation/opens-on-tap';
+import { RowList } from '../../ui/list/row-list';
 import { SegmentChoice } from '../../ui/list/segment-choice';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
@@ -64,13 +63,18 @@ const loadOf = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideScreenParams('home')],
   imports: [
-    Progressive, OpensOnTap, SegmentChoice,
-    ArticleItem, EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
+    RowList, SegmentChoice,
+    EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
     IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
     IonToolbar,
   ],
 })
 export class Home {
+  /** The list's rows, drawn outside change detection. */
+  protected readonly rows = articleRows(true, (article) => this.readMarks.isRead('article', article.id));
+  protected readonly open = (entry: ArticleSummary): void => this.openPage(entry.id);
+  /** What the entry opens can start being read while the finger is still down. */
+  protected readonly touch = (entry: ArticleSummary): void => this.nav.expect({ screen: 'article', params: { articleId: entry.id } });
   readonly articleType = signal<Feed>('latest');
   /** The offline alert of a refresh or further page is on show. */
   private offlineSaid = false;

@@ -1,7 +1,20 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsulation, inject, input } from '@angular/core';
 import { PieceSummary } from '../../news/piece-summary';
 import { ListRow, RowFields } from '../../ui/list/list-row';
+import { RowsOf } from '../../ui/list/row-list';
 import { pieceHeading } from './piece-heading';
+
+const pieceRow = (piece: PieceSummary): RowFields => ({
+  title: pieceHeading(piece),
+  thumbnail: null,
+  byline: null,
+  posted: piece.publishedOn?.date?.normal ?? '',
+});
+
+/** The opinion list's rows: never a picture, so no picture's place either. */
+export function pieceRows(read: (piece: PieceSummary) => boolean): RowsOf<PieceSummary> {
+  return { element: 'app-opinion-item', classes: 'opinion-row', fields: pieceRow, read };
+}
 
 /** One entry of the opinion list, in the rows of every list; the list screen handles the tap on the host. */
 @Component({
@@ -24,14 +37,7 @@ export class OpinionItem implements OnChanges {
   private row: ListRow | null = null;
 
   ngOnChanges(): void {
-    const piece = this.piece();
-    const fields: RowFields = {
-      title: pieceHeading(piece),
-      thumbnail: null,
-      byline: null,
-      posted: piece.publishedOn?.date?.normal ?? '',
-      read: this.read(),
-    };
+    const fields: RowFields = { ...pieceRow(this.piece()), read: this.read() };
     if (this.row === null) {
       this.row = new ListRow(this.host, fields);
     } else {

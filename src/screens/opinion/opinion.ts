@@ -26,9 +26,8 @@ import { Completable } from '../../ui/list/completable';
 import { EmptyState } from '../../ui/list/empty-state';
 import { FailureAlert } from '../../ui/overlays/failure-alert';
 import { Loading, LoadingHandle } from '../../ui/overlays/loading';
-import { OpinionItem } from './opinion-item';
-import { Progressive } from '../../ui/list/progressive';
-import { OpensOnTap } from '../../navigation/opens-on-tap';
+import { pieceRows } from './opinion-item';
+import { RowList } from '../../ui/list/row-list';
 
 const firstPageFailed = 'Failed to gather opinion pieces. Please try again.';
 const morePiecesFailed = 'Failed to gather more pieces in a category. Please try again.';
@@ -39,12 +38,17 @@ const morePiecesFailed = 'Failed to gather more pieces in a category. Please try
   styleUrl: '../../ui/list/list-column.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    Progressive, OpensOnTap, EmptyState,
+    RowList, EmptyState,
     IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList,
-    IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, OpinionItem,
+    IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
 })
 export class Opinion {
+  /** The list's rows, drawn outside change detection. */
+  protected readonly rows = pieceRows((piece) => this.readMarks.isRead('piece', piece.id));
+  protected readonly open = (entry: PieceSummary): void => this.openPage(entry.id);
+  /** What the entry opens can start being read while the finger is still down. */
+  protected readonly touch = (entry: PieceSummary): void => this.nav.expect({ screen: 'piece', params: { pieceId: entry.id } });
   private readonly list: PagedList<PieceSummary>;
   readonly pieces;
   /** The last page that `pieces` holds. */

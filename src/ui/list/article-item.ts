@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsulation, inject, input } from '@angular/core';
 import { ArticleSummary } from '../../news/article-summary';
 import { ListRow, articleRow } from './list-row';
+import { RowsOf } from './row-list';
+
+/** An article list's rows: home's show the byline, a category's do not. */
+export function articleRows(showByline: boolean, read: (article: ArticleSummary) => boolean): RowsOf<ArticleSummary> {
+  return { element: 'app-article-item', fields: (article) => articleRow(article, showByline), read };
+}
 
 /**
  * One entry of an article list, drawn by the same row builder as the page's start-up script
