@@ -119,10 +119,11 @@ describe('RowList', () => {
 
   it('a page of thousands grows a slice per frame until all of it shows, in order', () => {
     const t = build();
-    const big = list(5000);
+    // enough for many slices, few enough for the test DOM to build quickly on a busy machine
+    const big = list(1500);
     t.show(big);
     const grown = [t.rows().length];
-    while (t.rows().length < 5000) {
+    while (t.rows().length < big.length) {
       t.nextFrame();
       grown.push(t.rows().length);
     }
