@@ -15,7 +15,7 @@ import { shellHandOver } from '../shell/hand-over';
 import { PICTURE_KEEPER, PictureKeeper } from '../store/picture-keeper';
 import { IndexedDbShelf } from '../store/picture-shelf';
 import { FailureAlert } from '../ui/overlays/failure-alert';
-import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
+import { CONNECTED, FIRST_SCREEN_SHOWN, SCREEN_PUSHING } from '../ui/screen-facts';
 import { answeringEarly } from './early-answer';
 import { provideReadMarksLater } from './read-marks-later';
 import { firstScreenShown } from './start-up-hand-over';
@@ -56,6 +56,7 @@ export const AppModule: ApplicationConfig = {
     },
     { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
     { provide: CONNECTED, useFactory: () => inject(Connection).online },
+    { provide: FIRST_SCREEN_SHOWN, useValue: firstScreenShown },
     provideNewBuildNotice(firstScreenShown),
     provideReadMarksLater(firstScreenShown),
   ],
