@@ -1,5 +1,6 @@
 import {
-  AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Inject, computed, inject, signal, viewChild,
+  AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, Inject, computed, inject, signal,
+  viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +30,7 @@ import { NativeChrome } from '../platform/native-chrome';
 import { ConnectionNotice } from '../ui/overlays/connection-notice';
 import { TextSize } from '../ui/reading/text-size';
 import { kitEventsOf } from '../platform/kit-events';
+import { buildFirstScreenApart } from './first-screen-split';
 import { firstScreenShown } from './start-up-hand-over';
 import { screens } from './screens';
 
@@ -88,6 +90,7 @@ export class AppRoot implements AfterViewInit {
   readonly menuFilled = signal(false);
 
   private readonly navArea = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
   // Read at start, so the first article opens at the reader's size rather than jumping to it.
   protected readonly textSize = inject(TextSize);
   private readonly doc = inject(DOCUMENT);
@@ -117,6 +120,7 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.nav.attach(this.navArea(), screens);
+    buildFirstScreenApart(this.navElement().nativeElement);
     // The screen of the page's address (a reload, a link), set a task after the root's own view
     // so that the two are drawn in tasks of their own; Home for an address of no screen.
     const place = placeOf(this.doc.location.pathname) ?? homePlace;
