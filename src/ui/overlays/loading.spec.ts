@@ -15,12 +15,14 @@ function kit() {
     remove: () => void log.push('remove'),
   };
   let loads = 0;
+  let made = 0;
   TestBed.configureTestingModule({ providers: [{ provide: FIRST_SCREEN_SHOWN, useValue: shown.promise }] });
   const overlays = TestBed.runInInjectionContext(() => new KitLoading(() => (loads++, code.promise)));
   return {
     overlays, log, loads: () => loads,
     shown: () => shown.resolve(),
-    arrived: () => code.resolve({ create: () => element.promise }),
+    creates: () => made,
+    arrived: () => code.resolve({ create: () => (made++, element.promise) }),
     lost: () => code.reject(new Error('no connection')),
     made: () => element.resolve(loading),
   };
@@ -31,10 +33,12 @@ describe('the loading overlay', () => {
     ['an answer that comes once it is made is shown, then taken down', false, ['present', 'dismiss']],
     ['an answer already there before it is made is never shown, and leaves no element', true, ['remove']],
   ])('%s', async (_case, answerFirst, expected) => {
-    const { overlays, log, arrived, made } = kit();
+    const { overlays, log, shown, arrived, made } = kit();
+    shown();
     arrived();
     const handle = overlays.present();
     let gone: Promise<unknown>;
+    await settle();
     if (answerFirst) {
       gone = handle.dismiss();
       made();
@@ -56,9 +60,22 @@ describe('the loading overlay', () => {
     expect(loads()).toBe(1);
   });
 
-  it('a load asked for before its code has come shows the overlay once the code is in', async () => {
-    const { overlays, log, arrived, made, loads } = kit();
+  it('a load that ends before the first screen is on show makes no overlay', async () => {
+    const { overlays, log, shown, arrived, creates } = kit();
     const handle = overlays.present();
+    await settle();
+    const gone = handle.dismiss();
+    shown();
+    arrived();
+    await expect(gone).resolves.toBe(false);
+    expect(creates()).toBe(0);
+    expect(log).toEqual([]);
+  });
+
+  it('a load still going once the first screen is on show gets its overlay when the code is in', async () => {
+    const { overlays, log, shown, arrived, made, loads } = kit();
+    const handle = overlays.present();
+    shown();
     await settle();
     expect(log).toEqual([]);
     arrived();
@@ -71,12 +88,14 @@ describe('the loading overlay', () => {
   });
 
   it('without its code the load still ends, and the next overlay tries the code again', async () => {
-    const { overlays, log, lost, loads } = kit();
+    const { overlays, log, shown, lost, loads } = kit();
+    shown();
     const handle = overlays.present();
     lost();
     await expect(handle.dismiss()).resolves.toBe(false);
     expect(log).toEqual([]);
     overlays.present();
+    await settle();
     expect(loads()).toBe(2);
   });
 });

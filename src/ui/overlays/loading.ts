@@ -32,26 +32,30 @@ export abstract class Loading {
 /** The loading overlay as the UI kit's. */
 export class KitLoading implements Loading {
   private kit?: Promise<LoadingKit>;
+  private readonly firstScreen: Promise<unknown>;
 
   constructor(private readonly loadKit: () => Promise<LoadingKit> = loadingKit) {
-    const shown = inject(FIRST_SCREEN_SHOWN, { optional: true }) ?? Promise.resolve();
-    void shown.then(() => this.load().catch(() => undefined));
+    this.firstScreen = inject(FIRST_SCREEN_SHOWN, { optional: true }) ?? Promise.resolve();
+    void this.firstScreen.then(() => this.load().catch(() => undefined));
   }
 
   present(): LoadingHandle {
     let over = false;
     let shown = false;
-    // A load asked for before the code is in waits for it: the overlay comes once it has, unless
-    // the answer came first.
-    const presented = this.load().then((kit) => kit.create({ showBackdrop: false })).then(async (loading) => {
-      // An answer that was already there (the page's own first request) ends the load before the
-      // overlay exists: it would only flash over the list and swallow the reader's first taps.
-      if (!over) {
-        shown = true;
-        await loading.present();
-      }
-      return loading;
-    });
+    // Before the first screen is on show the page's own header covers the screen, and the first
+    // load mostly has its answer already: the overlay's code is not fetched for it. A load still
+    // going by then, or asked for before the code is in, gets its overlay once the code is.
+    const presented = this.firstScreen
+      .then(() => (over ? null : this.load().then((kit) => kit.create({ showBackdrop: false }))))
+      .then(async (loading) => {
+        // An answer that was already there (the page's own first request) ends the load before the
+        // overlay exists: it would only flash over the list and swallow the reader's first taps.
+        if (loading !== null && !over) {
+          shown = true;
+          await loading.present();
+        }
+        return loading;
+      });
     // Without the kit's code (out of reach) the load goes on without an overlay.
     presented.catch(() => undefined);
     return {
@@ -62,9 +66,9 @@ export class KitLoading implements Loading {
         return presented.then(
           (loading) => {
             if (shown) {
-              return loading.dismiss();
+              return loading?.dismiss() ?? false;
             }
-            loading.remove();
+            loading?.remove();
             return false;
           },
           () => false,
