@@ -1,5 +1,6 @@
 import { characterEntities } from 'character-entities';
 import { characterEntitiesLegacy } from 'character-entities-legacy';
+import { dressUpVectors, hostileHtml, mathVectors, xssVectors } from '../../../service/hostile';
 import { appendPhrasing, decodeEntities, phrasingText } from './phrasing';
 
 const shown = (html: string): string => {
@@ -91,5 +92,13 @@ describe('named character references', () => {
     ['&rarr &Alpha &nosuch; &amp', '&rarr &Alpha &nosuch; &'],
   ])('%s', (text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
+  });
+
+  it.each([
+    ...[...xssVectors, ...dressUpVectors, ...mathVectors].map((vector) => [vector.slice(0, 40), vector] as const),
+    ['a hostile title', hostileHtml('House &amp; Senate &quot;agree&quot; on the &#8217;budget&#8217;')] as const,
+    ['the common names, with and without ";" and in other cases', '&amp;&lt;&gt;&quot;&apos;&nbsp; &amp &ampx &nbspx &AMP; &QUOT; &Amp; &apos'] as const,
+  ])('the common names read at once give the text of the whole table: %s', (_case, text) => {
+    expect(decodeEntities(text)).toBe(decodeEntities(text, new Map()));
   });
 });
