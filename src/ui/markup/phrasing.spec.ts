@@ -94,11 +94,12 @@ describe('named character references', () => {
     expect(decodeEntities(text)).toBe(expected);
   });
 
-  it.each([
-    ...[...xssVectors, ...dressUpVectors, ...mathVectors].map((vector) => [vector.slice(0, 40), vector] as const),
-    ['a hostile title', hostileHtml('House &amp; Senate &quot;agree&quot; on the &#8217;budget&#8217;')] as const,
-    ['the common names, with and without ";" and in other cases', '&amp;&lt;&gt;&quot;&apos;&nbsp; &amp &ampx &nbspx &AMP; &QUOT; &Amp; &apos'] as const,
-  ])('the common names read at once give the text of the whole table: %s', (_case, text) => {
-    expect(decodeEntities(text)).toBe(decodeEntities(text, new Map()));
+  it('the common names, read before the whole table, give its text for every hostile title', () => {
+    const titles = [
+      ...xssVectors, ...dressUpVectors, ...mathVectors,
+      hostileHtml('House &amp; Senate &quot;agree&quot; on the &#8217;budget&#8217;'),
+      '&amp;&lt;&gt;&quot;&apos;&nbsp; &amp &ampx &nbspx &AMP; &QUOT; &Amp; &apos',
+    ];
+    expect(titles.filter((title) => decodeEntities(title) !== decodeEntities(title, new Map()))).toEqual([]);
   });
 });
