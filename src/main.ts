@@ -2,10 +2,8 @@ import { provideAppInitializer } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
-import { firstScreenShown, handOverOnFirstScreen } from './app/start-up-hand-over';
-import { screens } from './app/screens';
+import { handOverOnFirstScreen } from './app/start-up-hand-over';
 import { EarlyReads } from './flow/early-reads';
-import { preloadReadingScreens } from './navigation/reading-preload';
 import { registerOfflineWorker } from './platform/offline-worker';
 import { installDefaultPolicy } from './platform/trusted-types';
 
@@ -26,5 +24,4 @@ void nextTask()
     document.querySelector('app-root')?.replaceWith(root);
     app.injector.get(EarlyReads);
   });
-preloadReadingScreens([screens.article, screens.piece], firstScreenShown);
 registerOfflineWorker();

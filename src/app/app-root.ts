@@ -31,7 +31,7 @@ import { ConnectionNotice } from '../ui/overlays/connection-notice';
 import { TextSize } from '../ui/reading/text-size';
 import { kitEventsOf } from '../platform/kit-events';
 import { buildFirstScreenApart } from './first-screen-split';
-import { firstScreenShown } from './start-up-hand-over';
+import { laterCode } from './later-code';
 import { screens } from './screens';
 
 /**
@@ -84,8 +84,8 @@ export class AppRoot implements AfterViewInit {
   /** Home itself is in front, not a reading screen pushed over it. */
   readonly homeInFront = computed(() => this.isCurrent('home') && this.menuSwipe());
   /**
-   * The menu's entries are drawn a task after the first screen is on show, or as soon as the menu
-   * starts to open, whichever is first: the first screen does not wait for them.
+   * The menu's entries are drawn (their code loaded) with the code kept for later, or as soon as
+   * the menu starts to open, whichever is first: the first screen does not wait for them.
    */
   readonly menuFilled = signal(false);
 
@@ -113,7 +113,7 @@ export class AppRoot implements AfterViewInit {
     const destroy = inject(DestroyRef);
     destroy.onDestroy(events.on('navChanged', () => void this.navChanged()));
     destroy.onDestroy(events.on('menuOpening', () => this.menuFilled.set(true)));
-    void firstScreenShown.then(() => setTimeout(() => this.menuFilled.set(true)));
+    void laterCode.then(() => this.menuFilled.set(true));
     const roots = this.nav.rootChanges.subscribe((root) => this.current.set(currentOf(root)));
     destroy.onDestroy(() => roots.unsubscribe());
   }

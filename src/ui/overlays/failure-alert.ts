@@ -1,8 +1,8 @@
 import { Injectable, Signal, afterNextRender, computed, inject, signal } from '@angular/core';
-import { FIRST_SCREEN_SHOWN } from '../screen-facts';
+import { LATER_CODE } from '../screen-facts';
 
-// Only a failure needs the alert's code: it loads once the first screen is on show (else right
-// after the first render), not before it.
+// Only a failure needs the alert's code: it loads with the code kept for later (else right after
+// the first render), not before.
 const alertKit = (): Promise<Pick<typeof import('@ionic/core/components').alertController, 'create'>> =>
   Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]).then(
     ([core, alert]) => {
@@ -32,9 +32,9 @@ export class KitFailureAlert implements FailureAlert {
 
   constructor(private readonly loadKit: typeof alertKit = alertKit) {
     const preload = (): void => void this.load().catch(() => undefined);
-    const shown = inject(FIRST_SCREEN_SHOWN, { optional: true });
-    if (shown !== null) {
-      void shown.then(preload);
+    const later = inject(LATER_CODE, { optional: true });
+    if (later !== null) {
+      void later.then(preload);
     } else {
       afterNextRender(preload);
     }

@@ -35,6 +35,7 @@ export class KitLoading implements Loading {
   private readonly firstScreen: Promise<unknown>;
 
   constructor(private readonly loadKit: () => Promise<LoadingKit> = loadingKit) {
+    // A tap on the first screen's entries needs it: it comes with that screen, not later.
     this.firstScreen = inject(FIRST_SCREEN_SHOWN, { optional: true }) ?? Promise.resolve();
     void this.firstScreen.then(() => this.load().catch(() => undefined));
   }
