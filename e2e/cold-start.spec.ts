@@ -1,10 +1,11 @@
 import { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, expectNoAlert, openApp } from './helpers/app';
-import { articleItems, dragDown, feedButton, scrollToEnd, served, titlesOf, titlesShown } from './helpers/feeds';
+import { articleItems, asText, dragDown, feedButton, scrollToEnd, served, titlesOf, titlesShown } from './helpers/feeds';
 import { armProbe, expectNothingRan } from './helpers/hostile';
 import { chooseInMenu, currentScreen, menu } from './helpers/menu';
 import { restartOffline, waitForOfflineShell } from './helpers/offline';
+import { present } from './helpers/present';
 import { storedValues } from './helpers/stored';
 import { countAlerts, alertsPresented } from './helpers/watch';
 
@@ -170,6 +171,33 @@ test.describe('cold start', () => {
     await release();
     await expect(currentScreen(page).getByRole('heading', { level: 1 })).toHaveText(first[2] ?? '');
     await expect(page.locator('app-article')).toHaveCount(1);
+  });
+
+  test("a first tap that comes before the overlay's code still gets the overlay, then its article", async ({ page, standIn }) => {
+    // The loading overlay's code comes after the first screen: hold it, and slow the article.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (holding && body.includes('loading-wrapper')) {
+        held.push(route);
+        return;
+      }
+      await route.fulfill({ response, body });
+    });
+    const [first] = await served<{ id: number; title: string }[]>('/news/latest');
+    const id = present(first, 'an article in the feed').id;
+    await standIn.setFaults([{ path: `/news/articles/${id}`, fault: 'delay', ms: 2500, times: 1 }]);
+    await openApp(page);
+    await articleItems(page).first().tap();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(currentScreen(page).getByRole('heading', { level: 1 })).toHaveText(asText(first?.title ?? ''));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('a tap on a feed of the shell before the app is up shows that feed once the app is', async ({ page, standIn }) => {

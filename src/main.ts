@@ -1,11 +1,9 @@
 import { provideAppInitializer } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { AppModule } from './app/app-module';
 import { AppRoot } from './app/app-root';
-import { firstScreenShown, handOverOnFirstScreen } from './app/start-up-hand-over';
-import { screens } from './app/screens';
+import { handOverOnFirstScreen } from './app/start-up-hand-over';
 import { EarlyReads } from './flow/early-reads';
-import { preloadReadingScreens } from './navigation/reading-preload';
 import { registerOfflineWorker } from './platform/offline-worker';
 import { installDefaultPolicy } from './platform/trusted-types';
 
@@ -13,12 +11,17 @@ import { installDefaultPolicy } from './platform/trusted-types';
 installDefaultPolicy();
 handOverOnFirstScreen();
 
-// The boot in tasks of their own (the script's own run, the services, the first screen), so
-// that a tap or a paint can come between them.
+// The boot in tasks of their own (the script's own run, the services, the root's view, the kit
+// drawing it, the first screen), so that a tap or a paint can come between them.
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
-void nextTask().then(() =>
-  bootstrapApplication(AppRoot, { ...AppModule, providers: [...AppModule.providers, provideAppInitializer(nextTask)] })
-    .then((app) => app.injector.get(EarlyReads)),
-);
-preloadReadingScreens([screens.article, screens.piece], firstScreenShown);
+void nextTask()
+  .then(() => createApplication({ ...AppModule, providers: [...AppModule.providers, provideAppInitializer(nextTask)] }))
+  .then(async (app) => {
+    // Built off the page: the kit draws its elements as they join it, which is a task of its own.
+    const root = document.createElement('app-root');
+    app.bootstrap(AppRoot, root);
+    await nextTask();
+    document.querySelector('app-root')?.replaceWith(root);
+    app.injector.get(EarlyReads);
+  });
 registerOfflineWorker();

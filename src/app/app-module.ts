@@ -15,9 +15,10 @@ import { shellHandOver } from '../shell/hand-over';
 import { PICTURE_KEEPER, PictureKeeper } from '../store/picture-keeper';
 import { IndexedDbShelf } from '../store/picture-shelf';
 import { FailureAlert } from '../ui/overlays/failure-alert';
-import { CONNECTED, SCREEN_PUSHING } from '../ui/screen-facts';
+import { CONNECTED, FIRST_SCREEN_SHOWN, LATER_CODE, SCREEN_PUSHING } from '../ui/screen-facts';
 import { answeringEarly } from './early-answer';
 import { provideReadMarksLater } from './read-marks-later';
+import { laterCode } from './later-code';
 import { firstScreenShown } from './start-up-hand-over';
 import { provideUiKit } from './ui-kit';
 
@@ -56,6 +57,8 @@ export const AppModule: ApplicationConfig = {
     },
     { provide: SCREEN_PUSHING, useFactory: () => inject(Navigation).pushing },
     { provide: CONNECTED, useFactory: () => inject(Connection).online },
+    { provide: FIRST_SCREEN_SHOWN, useValue: firstScreenShown },
+    { provide: LATER_CODE, useValue: laterCode },
     provideNewBuildNotice(firstScreenShown),
     provideReadMarksLater(firstScreenShown),
   ],

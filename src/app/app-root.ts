@@ -1,5 +1,6 @@
 import {
-  AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Inject, computed, inject, signal, viewChild,
+  AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, Inject, computed, inject, signal,
+  viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +30,8 @@ import { NativeChrome } from '../platform/native-chrome';
 import { ConnectionNotice } from '../ui/overlays/connection-notice';
 import { TextSize } from '../ui/reading/text-size';
 import { kitEventsOf } from '../platform/kit-events';
-import { firstScreenShown } from './start-up-hand-over';
+import { buildFirstScreenApart } from './first-screen-split';
+import { laterCode } from './later-code';
 import { screens } from './screens';
 
 /**
@@ -82,12 +84,13 @@ export class AppRoot implements AfterViewInit {
   /** Home itself is in front, not a reading screen pushed over it. */
   readonly homeInFront = computed(() => this.isCurrent('home') && this.menuSwipe());
   /**
-   * The menu's entries are drawn a task after the first screen is on show, or as soon as the menu
-   * starts to open, whichever is first: the first screen does not wait for them.
+   * The menu's entries are drawn (their code loaded) with the code kept for later, or as soon as
+   * the menu starts to open, whichever is first: the first screen does not wait for them.
    */
   readonly menuFilled = signal(false);
 
   private readonly navArea = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
   // Read at start, so the first article opens at the reader's size rather than jumping to it.
   protected readonly textSize = inject(TextSize);
   private readonly doc = inject(DOCUMENT);
@@ -110,13 +113,14 @@ export class AppRoot implements AfterViewInit {
     const destroy = inject(DestroyRef);
     destroy.onDestroy(events.on('navChanged', () => void this.navChanged()));
     destroy.onDestroy(events.on('menuOpening', () => this.menuFilled.set(true)));
-    void firstScreenShown.then(() => setTimeout(() => this.menuFilled.set(true)));
+    void laterCode.then(() => this.menuFilled.set(true));
     const roots = this.nav.rootChanges.subscribe((root) => this.current.set(currentOf(root)));
     destroy.onDestroy(() => roots.unsubscribe());
   }
 
   ngAfterViewInit(): void {
     this.nav.attach(this.navArea(), screens);
+    buildFirstScreenApart(this.navElement().nativeElement);
     // The screen of the page's address (a reload, a link), set a task after the root's own view
     // so that the two are drawn in tasks of their own; Home for an address of no screen.
     const place = placeOf(this.doc.location.pathname) ?? homePlace;

@@ -10,14 +10,19 @@ const listWaitMs = 3_000;
  * two frames after that screen (and its list, if the shell showed one) has been drawn beneath.
  */
 export function handOverOnFirstScreen(doc: Document = document, handOver = shellHandOver()): void {
-  kitEventsOf(doc).once('navChanged', () => void takeOver(doc, handOver).finally(shown));
+  kitEventsOf(doc).once('navChanged', () => void takeOver(doc, handOver).finally(() => void painted().then(shown)));
 }
+
+// The frame that uncovers the app's own screen comes first: what waits for the first screen does
+// not share the line or the main thread with it.
+const painted = (): Promise<void> =>
+  new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 
 let shown: () => void = () => undefined;
 
 /**
- * Settles once the first screen is on show and the shell has gone: what that screen does not
- * need waits for it, so that it does not hold up the hand-over.
+ * Settles once the first screen is on show and the shell has gone, that frame painted: what that
+ * screen does not need waits for it, so that it does not hold up the hand-over.
  */
 export const firstScreenShown: Promise<void> = new Promise((done) => (shown = done));
 

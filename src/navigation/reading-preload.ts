@@ -4,16 +4,18 @@ type Idle = (callback: () => void, options?: { timeout: number }) => number;
 const waitForContent = 8000;
 
 /**
- * Loads the reading screens' code once the first screen is on show with its content and the page
- * is idle, so the first tap on an entry does not wait for it. Before that the first answer and
- * the first screen have the line and the main thread to themselves. A load that fails leaves it
- * to the tap, which says so.
+ * Loads the reading screens' code once the first screen is on show with its content (else once
+ * it has it and the page is idle), so the first tap on an entry does not wait for it. Before
+ * that the first answer and the first screen have the line and the main thread to themselves. A
+ * load that fails leaves it to the tap, which says so. Settles once those loads have ended.
  */
 export function preloadReadingScreens(
   load: readonly (() => Promise<unknown>)[],
   shown: Promise<unknown>,
   hasContent: () => boolean = () => document.querySelector('app-article-item, app-opinion-item') !== null,
-): void {
+): Promise<void> {
+  let loaded: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (loaded = resolve));
   const idle: Idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback ??
     ((callback) => window.setTimeout(callback, 200));
   const started = Date.now();
@@ -22,9 +24,9 @@ export function preloadReadingScreens(
       window.setTimeout(() => idle(attempt, { timeout: 1000 }), 250);
       return;
     }
-    for (const screen of load) {
-      void screen().catch(() => undefined);
-    }
+    void Promise.allSettled(load.map((screen) => screen())).then(() => loaded());
   };
-  void shown.then(() => idle(attempt, { timeout: 1000 }));
+  // at once when the screen has its content: a reader taps an entry as soon as it shows
+  void shown.then(attempt);
+  return done;
 }

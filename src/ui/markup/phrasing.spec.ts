@@ -1,5 +1,6 @@
 import { characterEntities } from 'character-entities';
 import { characterEntitiesLegacy } from 'character-entities-legacy';
+import { dressUpVectors, hostileHtml, mathVectors, xssVectors } from '../../../service/hostile';
 import { appendPhrasing, decodeEntities, phrasingText } from './phrasing';
 
 const shown = (html: string): string => {
@@ -92,5 +93,14 @@ describe('named character references', () => {
     ['&rarr &Alpha &nosuch; &amp', '&rarr &Alpha &nosuch; &'],
   ])('%s', (text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
+  });
+
+  it('the common names, read before the whole table, give its text for every hostile title', () => {
+    const titles = [
+      ...xssVectors, ...dressUpVectors, ...mathVectors,
+      hostileHtml('House &amp; Senate &quot;agree&quot; on the &#8217;budget&#8217;'),
+      '&amp;&lt;&gt;&quot;&apos;&nbsp; &amp &ampx &nbspx &AMP; &QUOT; &Amp; &apos',
+    ];
+    expect(titles.filter((title) => decodeEntities(title) !== decodeEntities(title, new Map()))).toEqual([]);
   });
 });

@@ -57,11 +57,21 @@ function namedReferences(): NamedReferences {
   return references;
 }
 
+// The names headlines mostly hold, read without unpacking the page's whole table: the start-up
+// script draws the first headlines with them at once.
+const commonReferences: ReadonlyMap<string, string> = new Map([
+  ['amp', '&'], ['lt', '<'], ['gt', '>'], ['quot', '"'], ['apos', "'"], ['nbsp', '\u00a0'],
+]);
+
 /**
  * A named reference as the page reads it in text: the whole name with its ";", or else the
  * longest name at its start that the page also takes without one ("&copy2026" is "©2026").
  */
-function decodeNamed(whole: string, name: string, semicolon: string): string {
+function decodeNamed(whole: string, name: string, semicolon: string, common: ReadonlyMap<string, string>): string {
+  const known = semicolon === ';' ? common.get(name) : undefined;
+  if (known !== undefined) {
+    return known;
+  }
   const { named, bare, longestBare } = namedReferences();
   const text = semicolon === ';' ? named.get(name) : undefined;
   if (text !== undefined) {
@@ -89,14 +99,17 @@ const windows1252 = [
   0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
 ];
 
-/** Character references decoded as the page would in text; an unknown name stays as written. */
-export function decodeEntities(text: string): string {
+/**
+ * Character references decoded as the page would in text; an unknown name stays as written.
+ * `common` are the names read before the whole table (none: the table alone, as the tests compare).
+ */
+export function decodeEntities(text: string, common = commonReferences): string {
   if (!text.includes('&')) {
     return text;
   }
   return text.replace(entity, (whole, decimal?: string, hex?: string, name?: string, semicolon = '') => {
     if (name !== undefined) {
-      return decodeNamed(whole, name, semicolon);
+      return decodeNamed(whole, name, semicolon, common);
     }
     const code = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex ?? '', 16);
     const unusable = code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff);

@@ -1,6 +1,8 @@
-import { Injectable, Signal, afterNextRender, computed, signal } from '@angular/core';
+import { Injectable, Signal, afterNextRender, computed, inject, signal } from '@angular/core';
+import { LATER_CODE } from '../screen-facts';
 
-// Only a failure needs the alert's code: it loads right after the first render, not before it.
+// Only a failure needs the alert's code: it loads with the code kept for later (else right after
+// the first render), not before.
 const alertKit = (): Promise<Pick<typeof import('@ionic/core/components').alertController, 'create'>> =>
   Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]).then(
     ([core, alert]) => {
@@ -29,7 +31,13 @@ export class KitFailureAlert implements FailureAlert {
   private waiting: (() => void)[] = [];
 
   constructor(private readonly loadKit: typeof alertKit = alertKit) {
-    afterNextRender(() => void this.load().catch(() => undefined));
+    const preload = (): void => void this.load().catch(() => undefined);
+    const later = inject(LATER_CODE, { optional: true });
+    if (later !== null) {
+      void later.then(preload);
+    } else {
+      afterNextRender(preload);
+    }
   }
 
   async show(sentence: string): Promise<void> {
