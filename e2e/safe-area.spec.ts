@@ -63,11 +63,13 @@ for (const phone of phones) {
       const smaller = screen.getByRole('button', { name: 'Smaller text' });
       const larger = screen.getByRole('button', { name: 'Larger text' });
       const sizeGroup = screen.getByRole('group', { name: 'Text size' });
-      // one step at a time: the button is checked again only once the last step has shown
+      // one step at a time: the button is checked again only once the last step has shown and the
+      // kit has drawn the buttons' new state, a frame after the label
       while (await smaller.isEnabled()) {
         const shown = /\d+%/.exec(await sizeGroup.innerText())?.[0] ?? '';
         await smaller.click();
         await expect(sizeGroup).not.toContainText(shown);
+        await kitDrawn(page);
       }
       const controls = [screen.locator('ion-back-button'), screen.getByRole('button', { name: 'Text size' }), screen.getByRole('button', { name: 'Share' }), smaller, larger];
       for (let step = 0; ; step++) {
@@ -89,10 +91,16 @@ for (const phone of phones) {
         }
         await larger.click();
         await expect(screen.getByRole('group', { name: 'Text size' })).not.toContainText(percent);
+        await kitDrawn(page);
       }
       await page.screenshot({ path: testInfo.outputPath('article-largest.png') });
     });
   });
+}
+
+/** The kit's components draw a changed property in a frame of their own. */
+async function kitDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** A part of the screen within the area the system leaves the app, side to side. */
