@@ -38,6 +38,19 @@ export class KeptStory<T extends object> implements Restorable {
     return shown;
   }
 
+  /**
+   * An answer that came before the screen was made, shown as the fetch's would be; false when the
+   * reader may have a saved copy, which comes first, or when the saved stories are not known yet.
+   */
+  shownAtOnce(take: () => { readonly value: T } | undefined): boolean {
+    const answer = this.savedStories.known() && !this.saved() ? take() : undefined;
+    if (answer === undefined) {
+      return false;
+    }
+    this.record.fetched(answer.value, this.fetched(() => undefined));
+    return true;
+  }
+
   /** A fetch that came: the story is read, and a saved one keeps the newer copy. */
   fetched(end: RequestEnd): RequestEnd {
     return (succeeded) => {

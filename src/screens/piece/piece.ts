@@ -6,12 +6,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EarlyReads, readingRecord } from '../../flow/early-reads';
+import { EarlyReads, openStory, readingRecord } from '../../flow/early-reads';
 import { provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { KeptStory } from '../../flow/kept-story';
 import { completing, dismissing } from '../../flow/request-end';
-import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -73,12 +72,13 @@ export class Piece {
     early?: EarlyReads,
   ) {
     this.pieceId = params.get('pieceId');
-    this.record = readingRecord(store, api, early, { key: pieceKey(this.pieceId), path: piecePath(this.pieceId) }, emptyPieceRecord);
+    const reading = { key: pieceKey(this.pieceId), path: piecePath(this.pieceId) };
+    this.record = readingRecord(store, api, early, reading, emptyPieceRecord);
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
     this.loadFailed = this.record.failed;
     this.kept = new KeptStory('piece', this.pieceId, this.record, readMarks, saved);
-    void store.ready.then(() => storedFirst(this.kept, () => this.initPiece()));
+    openStory(store, early, reading, this.kept, () => this.initPiece());
   }
 
   /** The first fetch, under the overlay. */
