@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NewsApi } from '../news/news-api';
 import { articlePath, piecePath } from '../news/paths';
 import { Store } from '../store/store';
@@ -55,8 +55,6 @@ export class EarlyReads {
   /** What each request begun at the tap answered, once it has. */
   private readonly answers = new WeakMap<Promise<unknown>, unknown>();
   private readAhead?: ReadAhead;
-  private readonly injector = inject(Injector);
-  private savedKnown?: Promise<unknown>;
 
   constructor() {
     const store = inject(Store);
@@ -69,12 +67,11 @@ export class EarlyReads {
       }
       const read = store.get(key);
       settled(read);
-      settled(this.savedStoriesKnown());
       const ahead: ReadAhead = { key, read, at: Date.now() };
       void read.then((stored) => (ahead.found = { stored }), () => undefined);
       this.readAhead = ahead;
     });
-    nav.opening.subscribe((opening) => {
+    nav.openingFirst.subscribe((opening) => {
       const reading = readingOf(opening);
       if (reading === null) {
         return;
@@ -103,7 +100,7 @@ export class EarlyReads {
         settled(asked);
       }
       // The screen waits a moment for what it will show first: the stored copy, else the answer.
-      opening.hold?.(Promise.all([asked ?? read, this.savedStoriesKnown()]));
+      opening.hold?.(asked ?? read);
       void opening.done.finally(() => {
         underWay = false;
         this.forget(this.reads, key, read);
@@ -143,16 +140,6 @@ export class EarlyReads {
     this.reads.delete(key);
     this.requests.delete(path);
     return { value: this.answers.get(request) as T };
-  }
-
-  /**
-   * The reader's saved stories, known: a saved copy comes before an answer, so a screen can only
-   * show the answer in its first render once it knows there is none. Loaded at the first touch
-   * on an entry, so the reader's database stays out of the first load.
-   */
-  private savedStoriesKnown(): Promise<unknown> {
-    this.savedKnown ??= import('../store/saved-stories').then(({ SavedStories }) => this.injector.get(SavedStories).whenKnown());
-    return this.savedKnown;
   }
 
   private takeReadAhead(key: string): ReadAhead | undefined {

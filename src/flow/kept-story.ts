@@ -40,10 +40,11 @@ export class KeptStory<T extends object> implements Restorable {
 
   /**
    * An answer that came before the screen was made, shown as the fetch's would be; false when the
-   * reader may have a saved copy, which comes first, or when the saved stories are not known yet.
+   * story is known to be saved: its saved copy comes first. Saved stories not read yet are not
+   * waited for: the answer is newer than any copy, and a saved one then keeps it.
    */
   shownAtOnce(take: () => { readonly value: T } | undefined): boolean {
-    const answer = this.savedStories.known() && !this.saved() ? take() : undefined;
+    const answer = this.saved() ? undefined : take();
     if (answer === undefined) {
       return false;
     }

@@ -72,6 +72,11 @@ export abstract class Navigation {
   abstract takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S];
   /** Each push and new root as soon as it is asked for, before its screen's code has loaded. */
   abstract readonly opening: Observable<Opening>;
+  /**
+   * The same, told before `opening`: a read or a request begun here leaves before the history
+   * and the focus have done their part of the tap.
+   */
+  abstract readonly openingFirst: Observable<Opening>;
   /** A push is on its way, until its screen is in front or it failed; there is one at most. */
   abstract readonly pushing: Signal<boolean>;
   /** A finger is down on an entry that would push this screen; the tap may still become a scroll. */
@@ -94,6 +99,8 @@ export class StackNavigation implements Navigation {
   };
   private readonly openings = new Subject<Opening>();
   readonly opening = this.openings.asObservable();
+  private readonly firstOpenings = new Subject<Opening>();
+  readonly openingFirst = this.firstOpenings.asObservable();
   private readonly expectations = new Subject<Expected>();
   readonly expected = this.expectations.asObservable();
   private readonly pushUnderWay = signal<Promise<unknown> | null>(null);
@@ -123,7 +130,7 @@ export class StackNavigation implements Navigation {
       }
       return shown;
     });
-    this.openings.next({ kind: 'root', screen, params: params[0], done });
+    this.announce({ kind: 'root', screen, params: params[0], done });
     return done;
   }
 
@@ -168,7 +175,7 @@ export class StackNavigation implements Navigation {
     const done = this.open(screen, params, (area, component) => area.push(component, null, options), held)
       .finally(() => this.pushUnderWay.set(null));
     this.pushUnderWay.set(done);
-    this.openings.next({ kind: 'push', screen, params: params[0], done, hold: (first) => holds.push(first) });
+    this.announce({ kind: 'push', screen, params: params[0], done, hold: (first) => holds.push(first) });
     void heldAtMost(holds, holdLimitMs).then(start);
     return done;
   }
@@ -200,6 +207,11 @@ export class StackNavigation implements Navigation {
       throw new Error(`The ${screen} screen was made without a navigation to it`);
     }
     return handOff.params;
+  }
+
+  private announce(opening: Opening): void {
+    this.firstOpenings.next(opening);
+    this.openings.next(opening);
   }
 
   private async open<S extends ScreenName>(

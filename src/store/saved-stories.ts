@@ -60,11 +60,6 @@ export class SavedStories {
     this.loading = this.load().finally(() => this.known.set(true));
   }
 
-  /** Settles once the kept stories are in, or could not be read. */
-  whenKnown(): Promise<void> {
-    return this.loading;
-  }
-
   isSaved(kind: StoryKind, id: Id): boolean {
     return this.savedIds().has(`${kind}-${id}`);
   }
