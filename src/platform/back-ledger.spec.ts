@@ -57,17 +57,6 @@ const cases: [string, Script][] = [
     [(l) => l.alertDismissed('failed'), []],
     [(l) => l.closed(true), []],
   ]],
-  ['an alert that comes up during a push gets its entry once the push has ended: a Back meanwhile was for the push', [
-    started,
-    [(l) => l.pushAsked('article'), [push(1)]],
-    [(l) => l.screenEntering(1), []],
-    [(l) => l.alertPresented('failed'), []],
-    [(l) => l.arrived(on(0)), [close(screen)]],
-    [(l) => l.pushEnded('article'), []],
-    [(l) => l.screensSettled(1), []],
-    [(l) => l.closed(true), [push(1)]],
-    [(l) => l.alertDismissed('failed'), [go(-1)]],
-  ]],
   ['two Backs at once close the alert, then the screen under it', [
     ...onArticle,
     [(l) => l.alertPresented('failed'), [push(2)]],

@@ -64,8 +64,6 @@ export class BackLedger<A, P> {
   private screenAddresses: (string | undefined)[] = [];
   /** Pushes asked for whose screen has not started to come in yet. */
   private readonly pushes: Asked<P>[] = [];
-  /** Pushes asked for that have not ended: an alert that opens meanwhile waits for its entry. */
-  private readonly unfinished = new Set<P>();
   private panel = false;
   private menu = false;
   /**
@@ -110,7 +108,6 @@ export class BackLedger<A, P> {
 
   pushAsked(push: P, address?: string): HistoryStep<A, P>[] {
     this.pushes.push({ push, address });
-    this.unfinished.add(push);
     if (this.restoring) {
       this.restoring.pushesToCome -= 1;
     }
@@ -123,7 +120,6 @@ export class BackLedger<A, P> {
     if (index >= 0) {
       this.pushes.splice(index, 1);
     }
-    this.unfinished.delete(push);
     return this.sync();
   }
 
@@ -142,7 +138,6 @@ export class BackLedger<A, P> {
 
   /** The stack has settled with this many screens. */
   screensSettled(length: number): HistoryStep<A, P>[] {
-    this.unfinished.clear(); // what was on its way has come in, or never will
     this.screens = Math.max(0, length - 1);
     this.screenAddresses.length = Math.min(this.screenAddresses.length, this.screens);
     this.jumps.length = Math.min(this.jumps.length, this.screens + 1);
@@ -293,11 +288,7 @@ export class BackLedger<A, P> {
     if (this.menu) {
       add({ kind: 'menu' });
     }
-    // A Back pressed during a push is for that push, even when an alert (its screen's failure)
-    // came up before the Back reached the page: the alert's entry comes once the push has ended.
-    if (this.unfinished.size === 0) {
-      this.alerts.forEach((alert) => add({ kind: 'alert', alert }));
-    }
+    this.alerts.forEach((alert) => add({ kind: 'alert', alert }));
     return { held, addresses };
   }
 

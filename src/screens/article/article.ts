@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
 import { EarlyReads, openStory, readingRecord } from '../../flow/early-reads';
-import { provideScreenParams } from '../../navigation/navigation';
+import { Navigation, provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
 import { KeptStory } from '../../flow/kept-story';
@@ -93,6 +93,7 @@ export class Article {
     readMarks: ReadMarks,
     saved: SavedStories,
     early?: EarlyReads,
+    private readonly nav?: Navigation,
   ) {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
@@ -112,11 +113,11 @@ export class Article {
   }
 
   initArticle(): void {
-    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.alerts.show(failed))));
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.sayFailed())));
   }
 
   refreshArticle(control: Completable): void {
-    void this.record.fetch(this.kept.fetched(completing(control, () => this.alerts.show(failed))));
+    void this.record.fetch(this.kept.fetched(completing(control, () => this.sayFailed())));
   }
 
   /** Hands over the article's address and nothing else; what the user does then is theirs. */
@@ -129,6 +130,15 @@ export class Article {
 
   toggleSaved(): void {
     this.kept.toggleSaved();
+  }
+
+  /**
+   * Once the screen is in: a failure that comes back during its push is not said over the slide,
+   * and a Back pressed meanwhile is for the push, not for an alert that came up before it landed.
+   */
+  private async sayFailed(): Promise<void> {
+    await this.nav?.pushEnded();
+    await this.alerts.show(failed);
   }
 
   presentLoading(): LoadingHandle {

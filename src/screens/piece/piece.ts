@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EarlyReads, openStory, readingRecord } from '../../flow/early-reads';
-import { provideScreenParams } from '../../navigation/navigation';
+import { Navigation, provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { KeptStory } from '../../flow/kept-story';
 import { completing, dismissing } from '../../flow/request-end';
@@ -70,6 +70,7 @@ export class Piece {
     readMarks: ReadMarks,
     saved: SavedStories,
     early?: EarlyReads,
+    private readonly nav?: Navigation,
   ) {
     this.pieceId = params.get('pieceId');
     const reading = { key: pieceKey(this.pieceId), path: piecePath(this.pieceId) };
@@ -83,15 +84,24 @@ export class Piece {
 
   /** The first fetch, under the overlay. */
   initPiece(): void {
-    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.alerts.show(pieceFailed))));
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.sayFailed())));
   }
 
   refreshPiece(control: Completable): void {
-    void this.record.fetch(this.kept.fetched(completing(control, () => this.alerts.show(pieceFailed))));
+    void this.record.fetch(this.kept.fetched(completing(control, () => this.sayFailed())));
   }
 
   toggleSaved(): void {
     this.kept.toggleSaved();
+  }
+
+  /**
+   * Once the screen is in: a failure that comes back during its push is not said over the slide,
+   * and a Back pressed meanwhile is for the push, not for an alert that came up before it landed.
+   */
+  private async sayFailed(): Promise<void> {
+    await this.nav?.pushEnded();
+    await this.alerts.show(pieceFailed);
   }
 
   presentLoading(): LoadingHandle {
