@@ -163,14 +163,25 @@ async function recorded(page: Page): Promise<Recorded> {
 
 const markPainted = (state: Recorded, step: number): number | null => state.painted[`bench-mark-${step}`]?.[0]?.[0] ?? null;
 
-/** Until the last nodes put into the body were painted and nothing more went in for a while. */
+/** When the push that brought the screen ended; NaN while one is under way, 0 when there was none. */
+function pushEndedAt(state: Recorded): number {
+  const times = (name: string) => state.events.filter(([n]) => n === name).map(([, time]) => time);
+  const [started, ended] = [times('ionNavWillChange'), times('ionNavDidChange')];
+  return started.length === 0 ? 0 : (ended.length > 0 ? Math.max(...ended) : NaN);
+}
+
+/**
+ * Until the last nodes put into the body were painted and nothing more went in for a while,
+ * counted from the end of the push too: the app puts a long body's rest in once its screen is in.
+ */
 async function settled(page: Page): Promise<Recorded> {
   return within(120_000, 'the article body', (async () => {
     for (;;) {
       const now = (await page.evaluate('performance.now()')) as number;
       const state = await recorded(page);
       const last = state.steps.length - 1;
-      if (last >= 0 && markPainted(state, last) !== null && now - (state.steps[last]?.found ?? now) > 2000) {
+      const quietSince = Math.max(state.steps[last]?.found ?? now, pushEndedAt(state));
+      if (last >= 0 && markPainted(state, last) !== null && now - quietSince > 2000) {
         await page.evaluate('globalThis.__reading.stopped = true');
         return state;
       }

@@ -88,6 +88,29 @@ test.describe('reading', () => {
     expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('app-html-content') !== null, { x: box.x + 4, y: box.y + 4 })).toBe(true);
   });
 
+  test('an answer that comes at once is in the screen as it is made, with no overlay', async ({ page }) => {
+    await openApp(page);
+    await expect(articleItems(page).first()).toBeVisible();
+    const [first] = await served<{ id: number; title: string }[]>('/news/latest');
+    const path = `/news/articles/${present(first, 'an article in the feed').id}`;
+    // what the screen held when it first was in the page, and whether an overlay ever came up
+    await page.evaluate(() => {
+      const seen = { bodyAtFirst: null as null | boolean, overlay: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (seen.bodyAtFirst === null && document.querySelector('app-article') !== null) {
+          seen.bodyAtFirst = document.querySelector('app-article .html-content > *') !== null;
+        }
+        seen.overlay ||= document.querySelector('ion-loading') !== null;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await articleItems(page).first().tap();
+    const article = await served<{ content: string }>(path);
+    const firstWords = asText(article.content).trim().split(/\s+/).slice(0, 4).join(' ');
+    await expect(currentScreen(page).locator('app-html-content')).toContainText(firstWords);
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({ bodyAtFirst: true, overlay: false });
+  });
+
   test('a fling into the end while the next page is slow asks for it once and adds each entry once', async ({ page, standIn }) => {
     const sent = recordRequests(page);
     await standIn.setFaults([{ path: '/news/latest?n=&p=2', fault: 'delay', ms: 1500, times: 1 }]);

@@ -5,10 +5,12 @@ import { Store } from '../store/store';
 import { articleKey, pieceKey } from '../store/keys';
 import { Navigation, Opening } from '../navigation/navigation';
 import { ScreenParamsByName } from '../navigation/screen-params';
+import { KeptStory } from './kept-story';
+import { storedFirst } from './stored-first';
 import { StoredRecord } from './stored-record';
 
 /** The store key a reading screen reads first and the path it fetches when nothing is stored. */
-interface Reading {
+export interface Reading {
   readonly key: string;
   readonly path: string;
 }
@@ -50,6 +52,8 @@ const readAheadForMs = 1000;
 export class EarlyReads {
   private readonly reads = new Map<string, Promise<unknown>>();
   private readonly requests = new Map<string, Promise<unknown>>();
+  /** What each request begun at the tap answered, once it has. */
+  private readonly answers = new WeakMap<Promise<unknown>, unknown>();
   private readAhead?: ReadAhead;
 
   constructor() {
@@ -67,7 +71,7 @@ export class EarlyReads {
       void read.then((stored) => (ahead.found = { stored }), () => undefined);
       this.readAhead = ahead;
     });
-    nav.opening.subscribe((opening) => {
+    nav.openingFirst.subscribe((opening) => {
       const reading = readingOf(opening);
       if (reading === null) {
         return;
@@ -78,20 +82,25 @@ export class EarlyReads {
       settled(read); // the screen sees a failure when it takes the read
       this.reads.set(key, read);
       let underWay = true;
-      const ask = () => {
-        if (underWay) {
-          const request = api.getEntry(path);
-          settled(request);
-          this.requests.set(path, request);
+      const ask = (): Promise<unknown> | undefined => {
+        if (!underWay) {
+          return undefined;
         }
+        const request = api.getEntry(path);
+        settled(request);
+        this.requests.set(path, request);
+        void request.then((answer) => this.answers.set(request, answer), () => undefined);
+        return request;
       };
+      let asked: Promise<unknown> | undefined;
       if (ahead?.found !== undefined) {
-        if (ahead.found.stored === null) {
-          ask();
-        }
+        asked = ahead.found.stored === null ? ask() : undefined;
       } else {
-        settled(read.then((stored) => (stored === null ? ask() : undefined)));
+        asked = read.then((stored) => (stored === null ? ask() : undefined));
+        settled(asked);
       }
+      // The screen waits a moment for what it will show first: the stored copy, else the answer.
+      opening.hold?.(asked ?? read);
       void opening.done.finally(() => {
         underWay = false;
         this.forget(this.reads, key, read);
@@ -117,6 +126,20 @@ export class EarlyReads {
     return {
       getEntry: <T>(path: string) => (this.take(this.requests, path) as Promise<T> | undefined) ?? api.getEntry<T>(path),
     };
+  }
+
+  /**
+   * The answer to the request begun at the tap, when it is already in: the screen can show it in
+   * its first render. Taken once, with the read that found nothing before it.
+   */
+  answered<T>({ key, path }: Reading): { readonly value: T } | undefined {
+    const request = this.requests.get(path);
+    if (request === undefined || !this.answers.has(request)) {
+      return undefined;
+    }
+    this.reads.delete(key);
+    this.requests.delete(path);
+    return { value: this.answers.get(request) as T };
   }
 
   private takeReadAhead(key: string): ReadAhead | undefined {
@@ -150,4 +173,16 @@ export function readingRecord<T>(
   empty: T,
 ): StoredRecord<T> {
   return new StoredRecord(early?.over(store) ?? store, early?.overApi(api) ?? api, key, path, empty);
+}
+
+/**
+ * Opens a reading screen's story: with the answer begun at the tap when it is in already, so it
+ * shows in the screen's first render; else the stored copy first, and `fetch` when there is none.
+ */
+export function openStory<T extends object>(
+  store: Pick<Store, 'ready'>, early: EarlyReads | undefined, reading: Reading, kept: KeptStory<T>, fetch: () => void,
+): void {
+  if (!kept.shownAtOnce(() => early?.answered<T>(reading))) {
+    void store.ready.then(() => storedFirst(kept, fetch));
+  }
 }

@@ -38,6 +38,20 @@ export class KeptStory<T extends object> implements Restorable {
     return shown;
   }
 
+  /**
+   * An answer that came before the screen was made, shown as the fetch's would be; false when the
+   * story is known to be saved: its saved copy comes first. Saved stories not read yet are not
+   * waited for: the answer is newer than any copy, and a saved one then keeps it.
+   */
+  shownAtOnce(take: () => { readonly value: T } | undefined): boolean {
+    const answer = this.saved() ? undefined : take();
+    if (answer === undefined) {
+      return false;
+    }
+    this.record.fetched(answer.value, this.fetched(() => undefined));
+    return true;
+  }
+
   /** A fetch that came: the story is read, and a saved one keeps the newer copy. */
   fetched(end: RequestEnd): RequestEnd {
     return (succeeded) => {

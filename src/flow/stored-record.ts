@@ -42,17 +42,20 @@ export class StoredRecord<T> {
   /** Fetches the record, shows it and stores it; then `end` runs. A failure changes nothing. */
   fetch(end: RequestEnd): Promise<void> {
     return this.api.getEntry<T>(this.path).then(
-      (entry) => {
-        this.lastFetchFailed.set(false);
-        this.show(entry);
-        void this.store.set(this.key, entry);
-        end(true);
-      },
+      (entry) => this.fetched(entry, end),
       () => {
         this.lastFetchFailed.set(true);
         end(false);
       },
     );
+  }
+
+  /** A fetch's answer: shown and stored; then `end` runs. */
+  fetched(entry: T, end: RequestEnd): void {
+    this.lastFetchFailed.set(false);
+    this.show(entry);
+    void this.store.set(this.key, entry);
+    end(true);
   }
 
   /** Shows the record; one kept elsewhere (the reader's saved copy) leaves the cache as it is. */

@@ -30,7 +30,16 @@ export interface Opening {
   /** The screen asked for and its parameters, so what it will read can start now. */
   readonly screen?: ScreenName;
   readonly params?: unknown;
+  /**
+   * Holds a push's screen back until `first` settles, `holdLimitMs` at most: what began at the tap
+   * (a store read, the request it leads to) then comes in with the screen's first render instead
+   * of waiting behind its build, its slide and the overlay.
+   */
+  readonly hold?: (first: Promise<unknown>) => void;
 }
+
+/** Past this a held screen comes anyway: a tap is answered soon, and a slow answer lands in the push. */
+export const holdLimitMs = 100;
 
 /** The parameters of one navigation, until the screen it makes takes them. */
 interface HandOff<S extends ScreenName> {
@@ -63,6 +72,11 @@ export abstract class Navigation {
   abstract takeParams<S extends ScreenName>(screen: S): ScreenParamsByName[S];
   /** Each push and new root as soon as it is asked for, before its screen's code has loaded. */
   abstract readonly opening: Observable<Opening>;
+  /**
+   * The same, told before `opening`: a read or a request begun here leaves before the history
+   * and the focus have done their part of the tap.
+   */
+  abstract readonly openingFirst: Observable<Opening>;
   /** A push is on its way, until its screen is in front or it failed; there is one at most. */
   abstract readonly pushing: Signal<boolean>;
   /** A finger is down on an entry that would push this screen; the tap may still become a scroll. */
@@ -85,6 +99,8 @@ export class StackNavigation implements Navigation {
   };
   private readonly openings = new Subject<Opening>();
   readonly opening = this.openings.asObservable();
+  private readonly firstOpenings = new Subject<Opening>();
+  readonly openingFirst = this.firstOpenings.asObservable();
   private readonly expectations = new Subject<Expected>();
   readonly expected = this.expectations.asObservable();
   private readonly pushUnderWay = signal<Promise<unknown> | null>(null);
@@ -114,7 +130,8 @@ export class StackNavigation implements Navigation {
       }
       return shown;
     });
-    return this.announce({ kind: 'root', screen, params: params[0] }, done);
+    this.announce({ kind: 'root', screen, params: params[0], done });
+    return done;
   }
 
   async openPlace(place: Place): Promise<boolean> {
@@ -152,11 +169,15 @@ export class StackNavigation implements Navigation {
     if (this.pushing()) {
       return Promise.resolve(false);
     }
-    const done = this.open(screen, params, (area, component) => area.push(component, null, options)).finally(() => {
-      this.pushUnderWay.set(null);
-    });
+    const holds: Promise<unknown>[] = [];
+    let start!: () => void;
+    const held = new Promise<void>((resolve) => (start = resolve));
+    const done = this.open(screen, params, (area, component) => area.push(component, null, options), held)
+      .finally(() => this.pushUnderWay.set(null));
     this.pushUnderWay.set(done);
-    return this.announce({ kind: 'push', screen, params: params[0] }, done);
+    this.announce({ kind: 'push', screen, params: params[0], done, hold: (first) => holds.push(first) });
+    void heldAtMost(holds, holdLimitMs).then(start);
+    return done;
   }
 
   expect(expected: Expected): void {
@@ -188,15 +209,16 @@ export class StackNavigation implements Navigation {
     return handOff.params;
   }
 
-  private announce(asked: Omit<Opening, 'done'>, done: Promise<boolean>): Promise<boolean> {
-    this.openings.next({ ...asked, done });
-    return done;
+  private announce(opening: Opening): void {
+    this.firstOpenings.next(opening);
+    this.openings.next(opening);
   }
 
   private async open<S extends ScreenName>(
     screen: S,
     params: ParamsOf<S>,
     show: (area: NavArea, component: Type<unknown>) => Promise<boolean>,
+    held: Promise<unknown> = Promise.resolve(),
   ): Promise<boolean> {
     if (this.area === undefined || this.screens === undefined) {
       return false;
@@ -207,7 +229,8 @@ export class StackNavigation implements Navigation {
     try {
       let component: Type<unknown>;
       try {
-        component = await this.screens[screen]();
+        // the code loads while the screen is held
+        [component] = await Promise.all([this.screens[screen](), held]);
       } catch {
         this.screenNotLoaded();
         return false;
@@ -221,6 +244,16 @@ export class StackNavigation implements Navigation {
       }
     }
   }
+}
+
+/** Settles once every hold has, or after `limitMs`, whichever comes first; at once when there is none. */
+function heldAtMost(holds: readonly Promise<unknown>[], limitMs: number): Promise<unknown> {
+  if (holds.length === 0) {
+    return Promise.resolve();
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([Promise.all(holds.map((hold) => hold.catch(() => undefined))), limit]).finally(() => clearTimeout(timer));
 }
 
 /** Put in a screen's own `providers`, so each instance receives the parameters of the navigation that made it. */

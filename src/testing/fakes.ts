@@ -239,6 +239,7 @@ export class FakeNavigation implements Navigation {
   readonly calls: { op: 'setRoot' | 'push' | 'pop' | 'openPlace'; screen?: unknown; params?: unknown }[] = [];
   /** No screen comes in, so nothing watches a screen opening. */
   readonly opening: Observable<Opening> = NEVER;
+  readonly openingFirst: Observable<Opening> = NEVER;
   readonly expected: Observable<Expected> = NEVER;
   private readonly roots = new Subject<RootPlace>();
   readonly rootChanges = this.roots.asObservable();

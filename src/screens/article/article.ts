@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,13 +9,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { openOutline, shareSocialOutline } from 'ionicons/icons';
-import { EarlyReads, readingRecord } from '../../flow/early-reads';
-import { provideScreenParams } from '../../navigation/navigation';
+import { EarlyReads, openStory, readingRecord } from '../../flow/early-reads';
+import { Navigation, provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
 import { KeptStory } from '../../flow/kept-story';
 import { completing, dismissing } from '../../flow/request-end';
-import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -64,6 +63,8 @@ export class Article {
   readonly dataLoaded;
   /** The fetch failed: the screen says how to try again, once the alert is closed. */
   readonly loadFailed;
+  /** The screen has come in: its slide and its first frames are done. */
+  readonly entered = signal(false);
 
   // The largest picture the record has that the app loads; none when there is no such address.
   readonly picture = computed(() => {
@@ -92,24 +93,31 @@ export class Article {
     readMarks: ReadMarks,
     saved: SavedStories,
     early?: EarlyReads,
+    private readonly nav?: Navigation,
   ) {
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
-    this.record = readingRecord(store, api, early, { key: articleKey(id), path: articlePath(id) }, emptyArticleRecord);
+    const reading = { key: articleKey(id), path: articlePath(id) };
+    this.record = readingRecord(store, api, early, reading, emptyArticleRecord);
     this.article = this.record.value;
     this.dataLoaded = this.record.loaded;
     this.loadFailed = this.record.failed;
     this.kept = new KeptStory('article', id, this.record, readMarks, saved);
-    void store.ready.then(() => storedFirst(this.kept, () => this.initArticle()));
+    openStory(store, early, reading, this.kept, () => this.initArticle());
+  }
+
+  /** The kit's own hook, once the push has brought the screen in. */
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   initArticle(): void {
-    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.alerts.show(failed))));
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.sayFailed())));
   }
 
   refreshArticle(control: Completable): void {
-    void this.record.fetch(this.kept.fetched(completing(control, () => this.alerts.show(failed))));
+    void this.record.fetch(this.kept.fetched(completing(control, () => this.sayFailed())));
   }
 
   /** Hands over the article's address and nothing else; what the user does then is theirs. */
@@ -122,6 +130,15 @@ export class Article {
 
   toggleSaved(): void {
     this.kept.toggleSaved();
+  }
+
+  /**
+   * Once the screen is in: a failure that comes back during its push is not said over the slide,
+   * and a Back pressed meanwhile is for the push, not for an alert that came up before it landed.
+   */
+  private async sayFailed(): Promise<void> {
+    await this.nav?.pushEnded();
+    await this.alerts.show(failed);
   }
 
   presentLoading(): LoadingHandle {

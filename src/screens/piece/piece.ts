@@ -6,12 +6,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EarlyReads, readingRecord } from '../../flow/early-reads';
-import { provideScreenParams } from '../../navigation/navigation';
+import { EarlyReads, openStory, readingRecord } from '../../flow/early-reads';
+import { Navigation, provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { KeptStory } from '../../flow/kept-story';
 import { completing, dismissing } from '../../flow/request-end';
-import { storedFirst } from '../../flow/stored-first';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -71,27 +70,38 @@ export class Piece {
     readMarks: ReadMarks,
     saved: SavedStories,
     early?: EarlyReads,
+    private readonly nav?: Navigation,
   ) {
     this.pieceId = params.get('pieceId');
-    this.record = readingRecord(store, api, early, { key: pieceKey(this.pieceId), path: piecePath(this.pieceId) }, emptyPieceRecord);
+    const reading = { key: pieceKey(this.pieceId), path: piecePath(this.pieceId) };
+    this.record = readingRecord(store, api, early, reading, emptyPieceRecord);
     this.piece = this.record.value;
     this.dataLoaded = this.record.loaded;
     this.loadFailed = this.record.failed;
     this.kept = new KeptStory('piece', this.pieceId, this.record, readMarks, saved);
-    void store.ready.then(() => storedFirst(this.kept, () => this.initPiece()));
+    openStory(store, early, reading, this.kept, () => this.initPiece());
   }
 
   /** The first fetch, under the overlay. */
   initPiece(): void {
-    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.alerts.show(pieceFailed))));
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.sayFailed())));
   }
 
   refreshPiece(control: Completable): void {
-    void this.record.fetch(this.kept.fetched(completing(control, () => this.alerts.show(pieceFailed))));
+    void this.record.fetch(this.kept.fetched(completing(control, () => this.sayFailed())));
   }
 
   toggleSaved(): void {
     this.kept.toggleSaved();
+  }
+
+  /**
+   * Once the screen is in: a failure that comes back during its push is not said over the slide,
+   * and a Back pressed meanwhile is for the push, not for an alert that came up before it landed.
+   */
+  private async sayFailed(): Promise<void> {
+    await this.nav?.pushEnded();
+    await this.alerts.show(pieceFailed);
   }
 
   presentLoading(): LoadingHandle {

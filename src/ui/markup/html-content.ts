@@ -64,6 +64,11 @@ export class HtmlContent implements OnChanges, OnDestroy {
   readonly html = input<string | null | undefined>('');
   /** The record's page on the agency's site, which relative links were written for. */
   readonly webUrl = input<unknown>('');
+  /**
+   * The screen is still coming in: the rest after the first screenful waits until it is in, so
+   * the frames that bring the screen in lay out only what they show.
+   */
+  readonly restLater = input(false);
 
   // Made here rather than in a template, so the first record's nodes go in on the first check.
   private readonly body = document.createElement('div');
@@ -74,6 +79,8 @@ export class HtmlContent implements OnChanges, OnDestroy {
   private readonly keptShown: string[] = [];
   private shownHtml: string | null = null;
   private rest: (() => void) | null = null;
+  /** The parts after the first, while they wait for the screen to come in. */
+  private waiting: BodyParts | null = null;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -98,14 +105,17 @@ export class HtmlContent implements OnChanges, OnDestroy {
   ngOnChanges(): void {
     const html = this.html() ?? '';
     // A record replaced by an equal one keeps its nodes.
-    if (html === this.shownHtml) {
-      return;
+    if (html !== this.shownHtml) {
+      this.shownHtml = html;
+      this.cancelRest();
+      const parts = serviceBodyParts(html);
+      this.body.replaceChildren(parts.next(firstPart) ?? '');
+      this.waiting = parts;
     }
-    this.shownHtml = html;
-    this.cancelRest();
-    const parts = serviceBodyParts(html);
-    this.body.replaceChildren(parts.next(firstPart) ?? '');
-    this.putInRest(parts);
+    if (this.waiting !== null && !this.restLater()) {
+      this.putInRest(this.waiting);
+      this.waiting = null;
+    }
   }
 
   ngOnDestroy(): void {
@@ -196,6 +206,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
   }
 
   private cancelRest(): void {
+    this.waiting = null;
     this.rest?.();
     this.rest = null;
   }
