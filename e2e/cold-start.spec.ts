@@ -339,6 +339,8 @@ test.describe('cold start', () => {
     await openApp(page);
     await expect(articleItems(page).first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // the app's own first page: the start-up page drawn before it takes no gesture
+    await expect(page.locator('.boot-shell')).toHaveCount(0);
     const box = await currentScreen(page).locator('ion-content').boundingBox();
     expect(box).not.toBeNull();
     if (box !== null) {

@@ -16,7 +16,10 @@ const sizes = [
 
 /** Waits until nothing moves any more, so a picture shows the screen as it stands. */
 async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // a pushed screen is kept invisible until its slide starts, which may be a few frames after it is in
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running') && document.querySelector('ion-nav > .ion-page-invisible') === null,
+  );
 }
 
 /** A screenshot to look at: kept with the test's output, and in SHOTS_DIR when that is set. */
