@@ -45,7 +45,7 @@ test.describe('side menu', () => {
     await chooseInMenu(page, 'ASEAN 2017');
     const picture = currentScreen(page).getByRole('img', { name: /ASEAN 2017/ });
     await expect(picture).toBeVisible();
-    expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/logo-asean-mobile\.png$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/logo-asean-mobile\.png$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     await chooseInMenu(page, 'About');
