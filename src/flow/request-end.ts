@@ -1,3 +1,5 @@
+import { Navigation } from '../navigation/navigation';
+import { FailureAlert } from '../ui/overlays/failure-alert';
 import { Completable } from '../ui/list/completable';
 import { LoadingHandle } from '../ui/overlays/loading';
 
@@ -55,3 +57,14 @@ export const completing = (control: Completable, sayFailed: () => unknown): Requ
 
 /** Only says what failed. */
 export const failing = (sayFailed: () => unknown): RequestEnd => ending(() => undefined, sayFailed);
+
+/**
+ * Says a reading screen's failure once its push has ended: not over the slide, and a Back pressed
+ * meanwhile is for the push, not for an alert that came up before the screen landed.
+ */
+export const failedAfterPush =
+  (nav: Pick<Navigation, 'pushEnded'> | undefined, alerts: Pick<FailureAlert, 'show'>, sentence: string) =>
+  async (): Promise<void> => {
+    await nav?.pushEnded();
+    await alerts.show(sentence);
+  };

@@ -14,7 +14,7 @@ import { Navigation, provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { ArticleRecord, emptyArticleRecord } from '../../news/article-record';
 import { KeptStory } from '../../flow/kept-story';
-import { completing, dismissing } from '../../flow/request-end';
+import { completing, dismissing, failedAfterPush } from '../../flow/request-end';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -83,18 +83,22 @@ export class Article {
     return url ? { href: url.href, host: url.host } : null;
   });
 
+  /** A fetch that failed, said once the screen's push has ended. */
+  private readonly sayFailed: () => Promise<void>;
+
   constructor(
     store: Store,
     params: ScreenParams<'article'>,
     private readonly loading: Loading,
-    private readonly alerts: FailureAlert,
+    alerts: FailureAlert,
     api: NewsApi,
     private readonly shareSheet: ShareSheet,
     readMarks: ReadMarks,
     saved: SavedStories,
     early?: EarlyReads,
-    private readonly nav?: Navigation,
+    nav?: Navigation,
   ) {
+    this.sayFailed = failedAfterPush(nav, alerts, failed);
     addIcons({ 'open-outline': openOutline, 'share-social-outline': shareSocialOutline });
     this.articleId = params.get('articleId');
     const id = this.articleId;
@@ -113,11 +117,11 @@ export class Article {
   }
 
   initArticle(): void {
-    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.sayFailed())));
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), this.sayFailed)));
   }
 
   refreshArticle(control: Completable): void {
-    void this.record.fetch(this.kept.fetched(completing(control, () => this.sayFailed())));
+    void this.record.fetch(this.kept.fetched(completing(control, this.sayFailed)));
   }
 
   /** Hands over the article's address and nothing else; what the user does then is theirs. */
@@ -132,14 +136,6 @@ export class Article {
     this.kept.toggleSaved();
   }
 
-  /**
-   * Once the screen is in: a failure that comes back during its push is not said over the slide,
-   * and a Back pressed meanwhile is for the push, not for an alert that came up before it landed.
-   */
-  private async sayFailed(): Promise<void> {
-    await this.nav?.pushEnded();
-    await this.alerts.show(failed);
-  }
 
   presentLoading(): LoadingHandle {
     return this.loading.present();

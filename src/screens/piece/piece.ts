@@ -10,7 +10,7 @@ import { EarlyReads, openStory, readingRecord } from '../../flow/early-reads';
 import { Navigation, provideScreenParams } from '../../navigation/navigation';
 import { ScreenParams } from '../../navigation/screen-params';
 import { KeptStory } from '../../flow/kept-story';
-import { completing, dismissing } from '../../flow/request-end';
+import { completing, dismissing, failedAfterPush } from '../../flow/request-end';
 import { StoredRecord } from '../../flow/stored-record';
 import { Id } from '../../news/id';
 import { NewsApi } from '../../news/news-api';
@@ -61,17 +61,21 @@ export class Piece {
   readonly posted = computed(() => this.piece().publishedOn?.date?.normal ?? '');
   readonly content = computed(() => this.piece().content ?? '');
 
+  /** A fetch that failed, said once the screen's push has ended. */
+  private readonly sayFailed: () => Promise<void>;
+
   constructor(
     store: Store,
     params: ScreenParams<'piece'>,
     private readonly loading: Loading,
-    private readonly alerts: FailureAlert,
+    alerts: FailureAlert,
     api: NewsApi,
     readMarks: ReadMarks,
     saved: SavedStories,
     early?: EarlyReads,
-    private readonly nav?: Navigation,
+    nav?: Navigation,
   ) {
+    this.sayFailed = failedAfterPush(nav, alerts, pieceFailed);
     this.pieceId = params.get('pieceId');
     const reading = { key: pieceKey(this.pieceId), path: piecePath(this.pieceId) };
     this.record = readingRecord(store, api, early, reading, emptyPieceRecord);
@@ -84,25 +88,17 @@ export class Piece {
 
   /** The first fetch, under the overlay. */
   initPiece(): void {
-    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), () => this.sayFailed())));
+    void this.record.fetch(this.kept.fetched(dismissing(this.presentLoading(), this.sayFailed)));
   }
 
   refreshPiece(control: Completable): void {
-    void this.record.fetch(this.kept.fetched(completing(control, () => this.sayFailed())));
+    void this.record.fetch(this.kept.fetched(completing(control, this.sayFailed)));
   }
 
   toggleSaved(): void {
     this.kept.toggleSaved();
   }
 
-  /**
-   * Once the screen is in: a failure that comes back during its push is not said over the slide,
-   * and a Back pressed meanwhile is for the push, not for an alert that came up before it landed.
-   */
-  private async sayFailed(): Promise<void> {
-    await this.nav?.pushEnded();
-    await this.alerts.show(pieceFailed);
-  }
 
   presentLoading(): LoadingHandle {
     return this.loading.present();
