@@ -62,6 +62,36 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
+  test('its entries are drawn while the reader pauses, not while the list scrolls', async ({ page }) => {
+    const entries = page.locator('ion-menu ion-content > ion-list > ion-item');
+    await openApp(page);
+    // Home's list goes up and down a little every frame for six seconds, past the start-up's
+    // quiet moment; the entries must not come in meanwhile.
+    const drawnWhileScrolling = await currentScreen(page).locator('ion-content').evaluate(async (content: HTMLElement) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const end = performance.now() + 6000;
+      let step = 0;
+      let drawn = false;
+      await new Promise<void>((done) => {
+        const frame = (): void => {
+          drawn ||= document.querySelector('ion-menu ion-item') !== null;
+          if (performance.now() > end) {
+            done();
+            return;
+          }
+          scroller.scrollTop = (step++ % 20) * 10;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return drawn;
+    });
+    expect(drawnWhileScrolling).toBe(false);
+    await expect(entries).toHaveCount(6);
+    await openMenu(page);
+    await expect(entries).toHaveText(['Home', 'Categories', 'Opinion', 'ASEAN 2017', 'About', 'Saved']);
+  });
+
   test('a root screen shows the menu button and no back control', async ({ page }) => {
     await openApp(page);
     await chooseInMenu(page, 'About');

@@ -32,6 +32,7 @@ import { TextSize } from '../ui/reading/text-size';
 import { kitEventsOf } from '../platform/kit-events';
 import { buildFirstScreenApart } from './first-screen-split';
 import { laterCode } from './later-code';
+import { readerPause } from './reader-pause';
 import { screens } from './screens';
 
 /**
@@ -83,9 +84,11 @@ export class AppRoot implements AfterViewInit {
   readonly menuSwipe = signal(true);
   /** Home itself is in front, not a reading screen pushed over it. */
   readonly homeInFront = computed(() => this.isCurrent('home') && this.menuSwipe());
+  /** The menu entries' code is loaded with the code kept for later, or when the menu starts to open. */
+  readonly menuCode = signal(false);
   /**
-   * The menu's entries are drawn (their code loaded) with the code kept for later, or as soon as
-   * the menu starts to open, whichever is first: the first screen does not wait for them.
+   * The entries are drawn once their code is in and the reader pauses, so that drawing them
+   * takes no frames of a scroll, or at once when the menu starts to open.
    */
   readonly menuFilled = signal(false);
 
@@ -112,8 +115,14 @@ export class AppRoot implements AfterViewInit {
     const events = kitEventsOf(this.doc);
     const destroy = inject(DestroyRef);
     destroy.onDestroy(events.on('navChanged', () => void this.navChanged()));
-    destroy.onDestroy(events.on('menuOpening', () => this.menuFilled.set(true)));
-    void laterCode.then(() => this.menuFilled.set(true));
+    destroy.onDestroy(events.on('menuOpening', () => {
+      this.menuCode.set(true);
+      this.menuFilled.set(true);
+    }));
+    void laterCode.then(() => {
+      this.menuCode.set(true);
+      return readerPause(this.doc);
+    }).then(() => this.menuFilled.set(true));
     const roots = this.nav.rootChanges.subscribe((root) => this.current.set(currentOf(root)));
     destroy.onDestroy(() => roots.unsubscribe());
   }
