@@ -6,7 +6,7 @@ const stirs = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'keydown', 'sc
  * no list scrolling, a fling's glide included. Work that can wait for it then costs no frames
  * of a fling.
  */
-export function readerPause(doc: Document, quietMs = 1000): Promise<void> {
+export function readerPause(doc: Document, quietMs = 2000): Promise<void> {
   return new Promise((paused) => {
     const clock = doc.defaultView?.performance ?? performance;
     let last = clock.now();
