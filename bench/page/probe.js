@@ -16,7 +16,6 @@
     afterTap: null,
     longTasks: [],
     puts: [],
-    lastList: null,
   };
   Object.defineProperty(globalThis, '__bench', { value: state, configurable: false });
 
@@ -39,30 +38,72 @@
     }
     return state.longTasks;
   };
+  // Long animation frames: which scripts a long task ran (invoker, file, function) and how much
+  // of the frame went to style, layout and paint. Kept small: the bench reads only the biggest.
+  state.frames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        state.frames.push({
+          start: f.startTime,
+          duration: f.duration,
+          styleAndLayoutStart: f.styleAndLayoutStart,
+          renderStart: f.renderStart,
+          scripts: f.scripts.map((s) => ({
+            start: s.startTime,
+            duration: s.duration,
+            invoker: s.invoker,
+            type: s.invokerType,
+            file: s.sourceURL,
+            fn: s.sourceFunctionName,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no long-animation-frame timing: the causes say only what the other timings give
+  }
   try {
     performance.setResourceTimingBufferSize(5000);
   } catch {
     // keep the default buffer
   }
 
-  // The main-thread cost of each IndexedDB put (the structured clone happens inside put).
+  // The main-thread cost of each IndexedDB put (the structured clone happens inside put). A put
+  // of the list at one of the lengths asked for is sandwiched between two puts of the same array
+  // into a database of the bench: the raw reference, taken at the same moment as the app's put.
   const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value, key) {
+  const timed = (store, value, key) => {
     const start = performance.now();
-    const request = put.call(this, value, key);
-    const end = performance.now();
+    const request = put.call(store, value, key);
+    return { request, start, duration: performance.now() - start };
+  };
+  let rawDb = null;
+  if (config.listKey && config.pairedPuts) {
+    const open = indexedDB.open('bench-raw', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('raw');
+    open.onsuccess = () => {
+      rawDb = open.result;
+    };
+  }
+  const rawPut = (value) => timed(rawDb.transaction('raw', 'readwrite').objectStore('raw'), value, 'raw-list').duration;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const paired = rawDb !== null && this.transaction.db !== rawDb && key === config.listKey && Array.isArray(value) &&
+      config.pairedPuts.includes(value.length);
+    const rawBefore = paired ? rawPut(value) : null;
+    const { request, start, duration } = timed(this, value, key);
+    const rawAfter = paired ? rawPut(value) : null;
     state.puts.push({
       db: this.transaction.db.name,
       store: this.name,
       key: typeof key === 'string' ? key : String(key),
       start,
-      duration: end - start,
+      duration,
       items: Array.isArray(value) ? value.length : null,
       kind: Array.isArray(value) ? 'array' : typeof value,
+      raw: paired ? [rawBefore, rawAfter] : null,
     });
-    if (config.listKey && key === config.listKey && Array.isArray(value)) {
-      state.lastList = value;
-    }
     return request;
   };
 
