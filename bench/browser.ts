@@ -48,8 +48,10 @@ export interface ProbeConfig {
   shellRoot?: string;
   /** Store key of the app's list. */
   listKey?: string;
-  /** List lengths whose put is sandwiched between two raw puts of the same array. */
+  /** List lengths whose put is paired with a raw put of the same array, */
   pairedPuts?: readonly number[];
+  /** and whether the first pair's raw put goes first (even) or second (odd): they alternate. */
+  pairSeed?: number;
 }
 
 export async function phoneContext(

@@ -276,7 +276,8 @@ export function targets(samples: Samples): TargetCheck[] {
   const interactiveCause = `until interactive: largest task ${median(throttledCold('app', (c) => c.largestTaskToInteractive ?? NaN))}, ` +
     `blocking time ${median(throttledCold('app', (c) => c.blockingToInteractive ?? NaN))}, ` +
     `JavaScript ${median(jsToInteractive === null ? null : jsToInteractive / 1024, 'KB')} compressed; ` +
-    `first headline ${median(headline('app'))}`;
+    `first headline ${median(headline('app'))}; the median run's largest task ` +
+    `${describeWork(middleSample(samples.cold['throttled']?.app, (c) => c.largestTaskToInteractive ?? NaN)?.largestTaskWork, 1)}`;
 
   const when = (page: PageName, pick: (c: ColdSample) => number | null | undefined) => median(throttledCold(page, (c) => pick(c) ?? NaN));
   const waits = (page: PageName) => page === 'kit'
@@ -308,9 +309,12 @@ export function targets(samples: Samples): TargetCheck[] {
     };
     const beside = [...new Set(writes.flatMap((w) => (w.beside ?? []).map(([key]) => key)))].map((key) =>
       `${key} ${summarise(writes.flatMap((w) => (w.beside ?? []).filter(([k]) => k === key).map(([, ms]) => ms)))?.median.toFixed(1)} ms`);
-    return `over ${writes.length} writes: app ${range((w) => w.app)}, raw ${range((w) => w.raw)} ` +
-      `(raw before the app's put ${range((w) => w.rawPair?.[0] ?? NaN)}, after ${range((w) => w.rawPair?.[1] ?? NaN)}); ` +
-      `the app's write is one put of the list${beside.length > 0 ? ` and beside it ${beside.join(', ')}` : ''}`;
+    const first = (side: 'app' | 'raw') => summarise(writes.filter((w) => (w.rawFirst === true) === (side === 'raw')).map((w) => w[side]))?.median;
+    const warmUp = summarise(writes.map((w) => w.firstInTask ?? NaN))?.median;
+    return `over ${writes.length} writes: app ${range((w) => w.app)}, raw ${range((w) => w.raw)}; ` +
+      `first of the pair, app ${first('app')?.toFixed(1) ?? 'n/a'} ms, raw ${first('raw')?.toFixed(1) ?? 'n/a'} ms (median); ` +
+      `the task's first put of the array, paid by neither, ${warmUp?.toFixed(1) ?? 'n/a'} ms; ` +
+      `the app's write: one put of the list${beside.length > 0 ? `, and ${beside.join(', ')}` : ''}`;
   };
 
   const shortfallsOf = (category: string) => {

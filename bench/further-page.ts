@@ -12,7 +12,8 @@ import type { Row, TargetCheck } from './report';
 import { runs, throttledCpuOnly } from './settings';
 import { type Summary, summarise } from './stats';
 import {
-  type TaskWork, type WorkSplit, describeWork, longFrames, medianSplit, splitAgainst, taskWork, workBetween, workTotals,
+  type TaskWork, type WorkSplit, describeWork, elementsByRegion, longFrames, medianSplit, regionsGrown, splitAgainst, taskWork,
+  workBetween, workTotals,
 } from './work';
 
 const toolsSource = readFileSync(join(__dirname, 'page', 'list-tools.js'), 'utf8');
@@ -35,6 +36,8 @@ export interface FurtherSample {
   requests: number;
   /** the main-thread time by kind, and the DOM nodes the append added */
   split?: WorkSplit;
+  /** elements the append added (or took away), by region of the page */
+  regions?: [string, number][];
   /** what the largest task ran */
   largestWork?: TaskWork;
   /** vsyncs missed before the list grew, and from then on */
@@ -98,6 +101,7 @@ async function furtherRun(browser: Browser, subject: Subject, serviceUrl: string
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttledCpuOnly.cpuSlowdown });
         delay = answerDelayMs;
         const before = requests;
+        const regionsBefore = await elementsByRegion(page);
         const from = (await page.evaluate('performance.now()')) as number;
         const start = await workTotals(cdp);
         const flung = await tools<{ intervals: number[]; grown: boolean; grewAt: number }>(page, `flingToEnd(${items}, ${fling.step}, ${fling.lead}, ${fling.after}, ${fling.most})`);
@@ -107,6 +111,7 @@ async function furtherRun(browser: Browser, subject: Subject, serviceUrl: string
         await tools(page, 'settle()');
         const split = workBetween(start, await workTotals(cdp));
         const to = (await page.evaluate('performance.now()')) as number;
+        const regions = regionsGrown(regionsBefore, await elementsByRegion(page));
         // a second trigger would have asked by now
         await page.waitForTimeout(answerDelayMs + 300);
         const tasks = (await page.evaluate('globalThis.__furtherTasks')) as [number, number][];
@@ -120,6 +125,7 @@ async function furtherRun(browser: Browser, subject: Subject, serviceUrl: string
           frames: flung.intervals.length,
           requests: requests - before,
           split,
+          regions,
           ...(largest ? { largestWork: taskWork(await longFrames(page, from, to), { start: largest[0], duration: largest[1] }) } : {}),
           vsyncsBefore: missed(flung.intervals.slice(0, flung.grewAt)),
           longestFrame: Math.max(0, ...flung.intervals),
@@ -238,7 +244,11 @@ function furtherCause(samples: FurtherSamples, items: number, figure: 'mainThrea
     summarise(at(page).map((s) => pick(s) ?? NaN))?.median ?? NaN;
   if (figure === 'mainThreadMs') {
     const [app, bare] = furtherPages.map((page) => medianSplit(at(page).flatMap((s) => (s.split ? [s.split] : []))));
-    return app && bare ? splitAgainst(app, bare, 'bare') : '';
+    const grown = (page: FurtherPage) => {
+      const regions = middleOf(at(page), 'mainThreadMs')?.regions ?? [];
+      return regions.length === 0 ? 'none' : regions.slice(0, 3).map(([name, n]) => `${name} ${n > 0 ? '+' : ''}${n}`).join(', ');
+    };
+    return app && bare ? `${splitAgainst(app, bare, 'bare')}; elements added, app: ${grown('app')}; bare: ${grown('bare')}` : '';
   }
   if (figure === 'largestTask') {
     const [app, bare] = furtherPages.map((page) => middleOf(at(page), 'largestTask'));

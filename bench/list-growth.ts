@@ -29,9 +29,11 @@ export interface StoreWrite {
   items: number;
   /** the app's put of the list */
   app: number;
-  /** the mean of the raw puts just before and after it, of the same array */
+  /** the raw put of the same array in the same task, just before or just after it */
   raw: number;
-  rawPair?: [number, number];
+  rawFirst?: boolean;
+  /** the untimed-for-the-figure first put of the same array in the task, that neither pays */
+  firstInTask?: number;
   /** the other puts of the app's write (the same transaction), key and ms */
   beside?: [string, number][];
 }
@@ -91,7 +93,7 @@ export async function fullPagesOf(serviceUrl: string, key: string): Promise<numb
 
 const list = <T>(page: Page, call: string): Promise<T> => page.evaluate(`globalThis.__benchList.${call}`) as Promise<T>;
 
-/** The app's put of the list at that length, the raw puts around it and the puts beside it in its write. */
+/** The app's put of the list at that length, the raw put beside it and the app's other puts in its write. */
 async function storeWrite(page: Page, items: number): Promise<StoreWrite> {
   const wait = page.evaluate(`new Promise((resolve) => {
     const puts = globalThis.__bench.puts;
@@ -103,22 +105,19 @@ async function storeWrite(page: Page, items: number): Promise<StoreWrite> {
         setTimeout(check, 20);
         return;
       }
-      // the write's other puts follow it at once, in the same task
+      // the write's other puts follow it at once, in the same transaction
       setTimeout(() => {
-        const beside = [];
-        for (let j = i + 1; j < puts.length && own(puts[j]) && puts[j].key !== puts[i].key; j++) {
-          beside.push([puts[j].key, puts[j].duration]);
-        }
-        resolve({ app: puts[i].duration, rawPair: puts[i].raw, beside });
+        const beside = puts.filter((p) => p !== puts[i] && p.transaction === puts[i].transaction).map((p) => [p.key, p.duration]);
+        resolve({ app: puts[i].duration, raw: puts[i].raw, beside });
       }, 0);
     };
     check();
-  })`) as Promise<{ app: number; rawPair: [number, number] | null; beside: [string, number][] }>;
+  })`) as Promise<{ app: number; raw: { first: boolean; ms: number; warmUp: number } | null; beside: [string, number][] }>;
   const put = await within(20_000, `the app's store write of ${items} items`, wait);
-  if (put.rawPair === null) {
+  if (put.raw === null) {
     throw new Error(`the app's store write of ${items} items came before the bench's raw database was open`);
   }
-  return { items, app: put.app, raw: (put.rawPair[0] + put.rawPair[1]) / 2, rawPair: put.rawPair, beside: put.beside };
+  return { items, app: put.app, raw: put.raw.ms, rawFirst: put.raw.first, firstInTask: put.raw.warmUp, beside: put.beside };
 }
 
 /** One append: scroll to the end, wait for the list to grow; the main-thread time it took. */
@@ -136,13 +135,13 @@ async function append(page: Page, cdp: CDPSession, before: number): Promise<{ ms
 
 export async function listRun(
   browser: Browser, appUrl: string, serviceUrl: string, fullPages: number,
-  options: { pages?: number; profile?: Profile; notes?: string[] } = {},
+  options: { pages?: number; profile?: Profile; notes?: string[]; run?: number } = {},
 ): Promise<ListSample> {
   const pages = options.pages ?? listPages;
   const profile = options.profile ?? throttledCpuOnly;
   const context = await phoneContext(
     browser,
-    { headline: appMarks.headline, listKey: appMarks.listKey, pairedPuts: storePoints },
+    { headline: appMarks.headline, listKey: appMarks.listKey, pairedPuts: storePoints, pairSeed: options.run ?? 0 },
     // The worker would answer the further pages itself, out of reach of the extension above.
     { serviceWorkers: 'block' },
   );

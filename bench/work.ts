@@ -10,6 +10,8 @@ export interface WorkSplit {
   script: number;
   style: number;
   layout: number;
+  /** the DevTools commands the bench itself sent in the stretch */
+  bench: number;
   /** the rest of the tasks' time: paint, parsing, garbage collection, the browser's own */
   other: number;
   nodes: number;
@@ -26,6 +28,7 @@ export async function workTotals(cdp: CDPSession): Promise<Totals> {
     script: value('ScriptDuration') * 1000,
     style: value('RecalcStyleDuration') * 1000,
     layout: value('LayoutDuration') * 1000,
+    bench: value('DevToolsCommandDuration') * 1000,
     nodes: value('Nodes'),
   };
 }
@@ -36,9 +39,10 @@ export function workBetween(before: Totals, after: Totals): WorkSplit {
     script: after.script - before.script,
     style: after.style - before.style,
     layout: after.layout - before.layout,
+    bench: after.bench - before.bench,
     nodes: after.nodes - before.nodes,
   };
-  return { ...split, other: Math.max(0, split.task - split.script - split.style - split.layout) };
+  return { ...split, other: Math.max(0, split.task - split.script - split.style - split.layout - split.bench) };
 }
 
 const kinds = ['script', 'style', 'layout', 'other'] as const;
@@ -50,7 +54,8 @@ export function splitAgainst(own: WorkSplit, other: WorkSplit, otherName: string
     .sort((a, b) => (b.own - b.other) - (a.own - a.other))
     .map((part) => `${part.kind} ${part.own.toFixed(0)} vs ${part.other.toFixed(0)} ms`);
   const nodes = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(0)}`;
-  return `${ownName} vs ${otherName}: ${parts.join(', ')}; DOM nodes ${nodes(own.nodes)} vs ${nodes(other.nodes)}`;
+  return `${ownName} vs ${otherName}: ${parts.join(', ')}; the bench's own ${own.bench.toFixed(0)} vs ${other.bench.toFixed(0)} ms; ` +
+    `DOM nodes ${nodes(own.nodes)} vs ${nodes(other.nodes)}`;
 }
 
 /** The median of each kind over the splits. */
@@ -65,8 +70,31 @@ export function medianSplit(splits: readonly WorkSplit[]): WorkSplit | null {
   };
   return {
     task: median((s) => s.task), script: median((s) => s.script), style: median((s) => s.style),
-    layout: median((s) => s.layout), other: median((s) => s.other), nodes: median((s) => s.nodes),
+    layout: median((s) => s.layout), bench: median((s) => s.bench ?? 0), other: median((s) => s.other), nodes: median((s) => s.nodes),
   };
+}
+
+/** Where a page's elements are: counted by the nearest of these around them. */
+const regions = ['ion-menu', 'ion-content', 'ion-header', 'ion-footer', 'ion-modal', 'ion-popover'];
+
+/** Elements of the document by region (read outside the measured stretch: it walks the whole DOM). */
+export const elementsByRegion = (page: Page): Promise<Record<string, number>> => page.evaluate(`(() => {
+  const counts = {};
+  const regions = ${JSON.stringify(regions)};
+  for (const el of document.querySelectorAll('*')) {
+    const region = el.closest(regions.join(','));
+    const name = region ? region.localName : 'other';
+    counts[name] = (counts[name] || 0) + 1;
+  }
+  return counts;
+})()`) as Promise<Record<string, number>>;
+
+/** "ion-menu +180, ion-content +150": the regions whose elements changed, most first. */
+export function regionsGrown(before: Record<string, number>, after: Record<string, number>): [string, number][] {
+  return [...new Set([...Object.keys(before), ...Object.keys(after)])]
+    .map((name): [string, number] => [name, (after[name] ?? 0) - (before[name] ?? 0)])
+    .filter(([, change]) => change !== 0)
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]));
 }
 
 interface FrameScript {
@@ -109,18 +137,19 @@ const fileOf = (url: string): string => {
   }
 };
 
-// Minified names say nothing; a method's own name does.
-const meaningful = (name: string): boolean => name.length > 3;
+// Minified names (a letter or two, a "$1") say nothing; a method's own name does.
+const meaningful = (name: string): boolean => name.length > 3 && !/[$\d]/.test(name);
 
 function scriptLabel(script: FrameScript): string {
-  const file = script.file ? fileOf(script.file) : 'inline';
+  // a native callback (a promise's resolve handed to setTimeout) has no file: its work is in what it resolved
+  const file = script.file ? fileOf(script.file) : '(no script file)';
   const fn = meaningful(script.fn) ? ` ${script.fn}()` : '';
   if (script.type === 'classic-script' || script.type === 'module-script') {
     return `evaluate ${file}`;
   }
   // e.g. "ION-INFINITE-SCROLL.onionInfinite", "FrameRequestCallback", "Response.json.then"
   const invoker = script.invoker.startsWith('http') ? fileOf(script.invoker) : script.invoker;
-  return `${invoker} in ${file}${fn}`;
+  return script.file ? `${invoker} in ${file}${fn}` : `${invoker} ${file}`;
 }
 
 /** The scripts and rendering of the frames that overlap the task. */
@@ -157,8 +186,9 @@ export function taskWork(frames: readonly LongFrame[], task: { start: number; du
 let makeup: Map<string, string> | null = null;
 export function holds(file: string): string | undefined {
   makeup ??= fileMakeup();
-  // "183 KB raw: @ionic/core 52%, @angular/core 30%" → "@ionic/core 52%"
-  return makeup.get(file)?.split(': ')[1]?.split(', ')[0];
+  // "183 KB raw: @ionic/core 52%, @angular/core 30%, …" → "@ionic/core 52%, @angular/core 30%"
+  const parts = makeup.get(file)?.split(': ')[1]?.split(', ').filter((part) => Number(/(\d+)%$/.exec(part)?.[1] ?? 0) >= 5);
+  return parts && parts.length > 0 ? parts.slice(0, 2).join(', ') : undefined;
 }
 
 /** "ran FrameRequestCallback in chunk-X.js (@ionic/core 52%) 120 ms, …; style, layout, paint 60 ms" */

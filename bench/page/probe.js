@@ -71,8 +71,12 @@
   }
 
   // The main-thread cost of each IndexedDB put (the structured clone happens inside put). A put
-  // of the list at one of the lengths asked for is sandwiched between two puts of the same array
-  // into a database of the bench: the raw reference, taken at the same moment as the app's put.
+  // of the list at one of the lengths asked for is paired with a put of the same array into a
+  // database of the bench, in the same task: the raw reference, taken at the same moment. The
+  // first put of a value in a task costs more than the next (at 20 items, about a millisecond at
+  // CPU 4x, even for a put of 0), so an untimed put of the same array goes first and neither of
+  // the pair pays it; the raw put goes before the app's in every other pair, after it in the rest
+  // (counted across reloads of the tab).
   const put = IDBObjectStore.prototype.put;
   const timed = (store, value, key) => {
     const start = performance.now();
@@ -87,14 +91,32 @@
       rawDb = open.result;
     };
   }
-  const rawPut = (value) => timed(rawDb.transaction('raw', 'readwrite').objectStore('raw'), value, 'raw-list').duration;
+  const rawPut = (value, key = 'raw-list') => timed(rawDb.transaction('raw', 'readwrite').objectStore('raw'), value, key).duration;
+  // which transaction each put was in, so a write's puts can be told apart from another's
+  const transactions = new WeakMap();
+  let transactionCount = 0;
   IDBObjectStore.prototype.put = function (value, key) {
     const paired = rawDb !== null && this.transaction.db !== rawDb && key === config.listKey && Array.isArray(value) &&
       config.pairedPuts.includes(value.length);
-    const rawBefore = paired ? rawPut(value) : null;
+    let raw = null;
+    if (paired) {
+      const warmUp = rawPut(value, 'first-in-task');
+      const pairs = Number(sessionStorage.getItem('bench-pairs') ?? config.pairSeed ?? 0);
+      sessionStorage.setItem('bench-pairs', String(pairs + 1));
+      raw = { first: pairs % 2 === 0, ms: null, warmUp };
+      if (raw.first) {
+        raw.ms = rawPut(value);
+      }
+    }
     const { request, start, duration } = timed(this, value, key);
-    const rawAfter = paired ? rawPut(value) : null;
+    if (raw && !raw.first) {
+      raw.ms = rawPut(value);
+    }
+    if (!transactions.has(this.transaction)) {
+      transactions.set(this.transaction, ++transactionCount);
+    }
     state.puts.push({
+      transaction: transactions.get(this.transaction),
       db: this.transaction.db.name,
       store: this.name,
       key: typeof key === 'string' ? key : String(key),
@@ -102,7 +124,7 @@
       duration,
       items: Array.isArray(value) ? value.length : null,
       kind: Array.isArray(value) ? 'array' : typeof value,
-      raw: paired ? [rawBefore, rawAfter] : null,
+      raw,
     });
     return request;
   };
