@@ -346,7 +346,8 @@ export function targets(samples: Samples): TargetCheck[] {
     { target: 'JS+CSS until the app is interactive not above the earlier first load', figure: firstLoad, times: 1,
       other: 165 * 1024, unit: 'KB', prefix: 'compressed: ', cause: filesCause((c) => c.largestFiles, false, false) },
     { target: "warm start online, first headline (throttled), at most 1.1x the kit's warm start", figure: warm('throttled', (x) => x.onlineHeadline),
-      times: 1.1, other: warmKit, names: ['app ', 'kit '], cause: `app: ${warmText('throttled')}` },
+      times: 1.1, other: warmKit, names: ['app ', 'kit '],
+      cause: `app: first headline ${median(warm('throttled', (x) => x.onlineHeadline))}, shell interactive ${median(warm('throttled', (x) => x.onlineShell))}` },
     { target: "first paint, shell visible (throttled), at most 2x the floor page's", figure: paint('app'), times: 2,
       other: paint('floor'), names: ['app ', 'floor '],
       cause: (['app', 'floor'] as const).map((page) => `${page}: document ${when(page, (c) => c.timeline.documentEnd)}, ` +

@@ -74,16 +74,15 @@ export function medianSplit(splits: readonly WorkSplit[]): WorkSplit | null {
   };
 }
 
-/** Where a page's elements are: counted by the nearest of these around them. */
-const regions = ['ion-menu', 'ion-content', 'ion-header', 'ion-footer', 'ion-modal', 'ion-popover'];
+/** Where a page's elements are: the first of these around them, in this order (the menu holds its own content). */
+const regions = ['ion-menu', 'ion-modal', 'ion-popover', 'ion-header', 'ion-footer', 'ion-content'];
 
 /** Elements of the document by region (read outside the measured stretch: it walks the whole DOM). */
 export const elementsByRegion = (page: Page): Promise<Record<string, number>> => page.evaluate(`(() => {
   const counts = {};
   const regions = ${JSON.stringify(regions)};
   for (const el of document.querySelectorAll('*')) {
-    const region = el.closest(regions.join(','));
-    const name = region ? region.localName : 'other';
+    const name = regions.find((region) => el.closest(region)) ?? 'other';
     counts[name] = (counts[name] || 0) + 1;
   }
   return counts;
