@@ -293,7 +293,8 @@ export function targets(samples: Samples): TargetCheck[] {
   };
   const worst = coldApp?.map((c, run) => ({ c, run })).sort((a, b) => (b.c.largestTaskToInteractive ?? 0) - (a.c.largestTaskToInteractive ?? 0))[0];
   const largestTaskCause = worst === undefined ? '' :
-    `run ${worst.run + 1}: ${shown(worst.c.largestTaskToInteractive ?? 0)} task at ${shown(worst.c.largestTaskWork?.start ?? NaN)}, ` +
+    `run ${worst.run + 1}: ${shown(worst.c.largestTaskToInteractive ?? 0)} task at ${shown(worst.c.largestTaskWork?.start ?? NaN)}` +
+    `${worst.c.interactive !== undefined && worst.c.largestTaskWork ? ` (interactive at ${shown(worst.c.interactive)})` : ''}, ` +
     `${describeWork(worst.c.largestTaskWork)}; blocking time ${shown(worst.c.blockingToInteractive ?? 0)}`;
   const warmText = (profile: string) => `online: shell interactive ${median(warm(profile, (x) => x.onlineShell))}, ` +
     `offline: shell interactive ${median(warm(profile, (x) => x.offlineShell))}, stored list ${median(warm(profile, (x) => x.offlineStoredList))} after the tap`;
@@ -320,7 +321,7 @@ export function targets(samples: Samples): TargetCheck[] {
   const shortfallsOf = (category: string) => {
     const below = [...new Set((samples.lighthouse?.samples['app'] ?? []).flatMap((x) => x.shortfalls))]
       .filter((audit) => audit.startsWith(`${category}: `)).map((audit) => audit.slice(category.length + 2));
-    return below.length > 0 ? `audits below full marks: ${below.join(', ')}` : '';
+    return below.length > 0 ? `audits below full marks: ${below.join(', ')}` : 'every audit at full marks';
   };
   const scrolled = middleSample(samples.list, slowFramesPercent);
   const scrollCause = scrolled === undefined ? '' :

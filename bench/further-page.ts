@@ -226,7 +226,11 @@ export function furtherTargets(samples: FurtherSamples): TargetCheck[] {
     target: 'further page: exactly one request per trigger (app, every trigger)',
     figure: counts.length === 0 ? 'no triggers' : `requests per trigger: ${[...new Set(counts)].sort().join(', ')} over ${counts.length} triggers`,
     verdict: counts.length === 0 ? 'n/a' : counts.every((n) => n === 1) ? 'met' : 'missed',
-    ...(over.length > 0 ? { cause: `${over.map((s) => `${s.requests} at ${s.items} items`).join(', ')}` } : {}),
+    ...(counts.length > 0 ? {
+      cause: over.length > 0
+        ? `requests other than one: ${over.map((s) => `${s.requests} at ${s.items} items`).join(', ')}`
+        : `one each at ${[...new Set((samples.app ?? []).map((s) => s.items))].join(', ')} items`,
+    } : {}),
   });
   return checks;
 }
