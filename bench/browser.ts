@@ -46,8 +46,12 @@ export interface ProbeConfig {
   /** Painted like the headline: the app's own list, once the page's shell is gone. */
   appHeadline?: string;
   shellRoot?: string;
-  /** Store key whose last written array is kept for a raw put of the same value. */
+  /** Store key of the app's list. */
   listKey?: string;
+  /** List lengths whose put is paired with a raw put of the same array, */
+  pairedPuts?: readonly number[];
+  /** and whether the first pair's raw put goes first (even) or second (odd): they alternate. */
+  pairSeed?: number;
 }
 
 export async function phoneContext(

@@ -4,6 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 import { applyProfile, longTasks, phoneContext, probeMoment } from './browser';
 import { appMarks, type Target } from './pages';
 import type { Profile } from './settings';
+import { type TaskWork, longFrames, taskWork } from './work';
 
 export interface Bytes {
   jsCompressed: number;
@@ -33,6 +34,12 @@ export interface ColdSample {
   blockingToInteractive?: number;
   /** JavaScript and CSS received until the app is interactive */
   bytesToInteractive?: Bytes;
+  /** the largest of those files (the headline for the other pages): name and compressed bytes */
+  largestFiles?: [string, number][];
+  /** the same before the first headline */
+  largestFilesBeforeHeadline?: [string, number][];
+  /** what the largest task until interactive ran, and when it started */
+  largestTaskWork?: TaskWork;
   /** the shell on screen (the probe's paint moment); absent in results of older runs */
   paint?: number;
   /** the browser's first contentful paint */
@@ -67,6 +74,15 @@ export async function timelineOf(page: Page, moment: number): Promise<Timeline> 
     listRequested: list?.start ?? null,
     listAnswered: list?.end ?? null,
   };
+}
+
+/** The largest JavaScript and CSS files received by then, largest first. */
+export async function largestFilesBefore(page: Page, moment: number, count = 4): Promise<[string, number][]> {
+  return (await resources(page))
+    .filter((e) => e.end <= moment && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+    .sort((a, b) => b.compressed - a.compressed)
+    .slice(0, count)
+    .map((e) => [new URL(e.name).pathname.split('/').pop() ?? e.name, e.compressed]);
 }
 
 export async function bytesBefore(page: Page, moment: number): Promise<Bytes> {
@@ -115,6 +131,7 @@ export async function coldVisit(browser: Browser, target: Target, profile: Profi
     const tasks = await longTasks(page);
     const before = tasks.filter((task) => task.start < headline);
     const toInteractive = tasks.filter((task) => task.start < (interactive ?? headline));
+    const largest = [...toInteractive].sort((a, b) => b.duration - a.duration)[0];
     return {
       headline,
       interactive,
@@ -122,6 +139,9 @@ export async function coldVisit(browser: Browser, target: Target, profile: Profi
       largestTaskToInteractive: toInteractive.reduce((max, task) => Math.max(max, task.duration), 0),
       blockingToInteractive: toInteractive.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
       bytesToInteractive: interactive === undefined ? undefined : await bytesBefore(page, interactive),
+      largestFiles: await largestFilesBefore(page, interactive ?? headline),
+      largestFilesBeforeHeadline: await largestFilesBefore(page, headline),
+      ...(largest ? { largestTaskWork: taskWork(await longFrames(page, largest.start, largest.start + largest.duration), largest) } : {}),
       paint,
       contentfulPaint: contentfulPaint ?? undefined,
       timeline: await timelineOf(page, headline),

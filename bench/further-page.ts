@@ -4,13 +4,17 @@
 // the append costs the main thread, the vsyncs the fling missed and the requests it made.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { applyProfile, launchBrowser, phoneContext, within } from './browser';
 import { appendPoints, extendFeed, fullPagesOf, pageSize } from './list-growth';
 import { appMarks } from './pages';
 import type { Row, TargetCheck } from './report';
 import { runs, throttledCpuOnly } from './settings';
 import { type Summary, summarise } from './stats';
+import {
+  type TaskWork, type WorkSplit, describeWork, elementsByRegion, longFrames, medianSplit, regionsGrown, splitAgainst, taskWork,
+  workBetween, workTotals,
+} from './work';
 
 const toolsSource = readFileSync(join(__dirname, 'page', 'list-tools.js'), 'utf8');
 
@@ -30,6 +34,15 @@ export interface FurtherSample {
   vsyncsMissed: number;
   frames: number;
   requests: number;
+  /** the main-thread time by kind, and the DOM nodes the append added */
+  split?: WorkSplit;
+  /** elements the append added (or took away), by region of the page */
+  regions?: [string, number][];
+  /** what the largest task ran */
+  largestWork?: TaskWork;
+  /** vsyncs missed before the list grew, and from then on */
+  vsyncsBefore?: number;
+  longestFrame?: number;
 }
 
 export type FurtherSamples = Partial<Record<FurtherPage, FurtherSample[]>>;
@@ -46,11 +59,6 @@ interface Subject {
   url: string;
   item: string;
   content: string;
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
 const tools = <T>(page: Page, call: string): Promise<T> => page.evaluate(`globalThis.__benchList.${call}`) as Promise<T>;
@@ -93,25 +101,34 @@ async function furtherRun(browser: Browser, subject: Subject, serviceUrl: string
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttledCpuOnly.cpuSlowdown });
         delay = answerDelayMs;
         const before = requests;
+        const regionsBefore = await elementsByRegion(page);
         const from = (await page.evaluate('performance.now()')) as number;
-        const start = await taskSeconds(cdp);
-        const flung = await tools<{ intervals: number[]; grown: boolean }>(page, `flingToEnd(${items}, ${fling.step}, ${fling.lead}, ${fling.after}, ${fling.most})`);
+        const start = await workTotals(cdp);
+        const flung = await tools<{ intervals: number[]; grown: boolean; grewAt: number }>(page, `flingToEnd(${items}, ${fling.step}, ${fling.lead}, ${fling.after}, ${fling.most})`);
         if (!flung.grown) {
           throw new Error(`no further page came at ${items} items`);
         }
         await tools(page, 'settle()');
-        const end = await taskSeconds(cdp);
+        const split = workBetween(start, await workTotals(cdp));
         const to = (await page.evaluate('performance.now()')) as number;
+        const regions = regionsGrown(regionsBefore, await elementsByRegion(page));
         // a second trigger would have asked by now
         await page.waitForTimeout(answerDelayMs + 300);
         const tasks = (await page.evaluate('globalThis.__furtherTasks')) as [number, number][];
+        const largest = tasks.filter(([at, ms]) => at + ms > from && at < to).sort((a, b) => b[1] - a[1])[0];
+        const missed = (intervals: number[]) => intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / vsync) - 1), 0);
         samples.push({
           items,
-          mainThreadMs: (end - start) * 1000,
-          largestTask: tasks.filter(([at, ms]) => at + ms > from && at < to).reduce((max, [, ms]) => Math.max(max, ms), 0),
-          vsyncsMissed: flung.intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / vsync) - 1), 0),
+          mainThreadMs: split.task,
+          largestTask: largest?.[1] ?? 0,
+          vsyncsMissed: missed(flung.intervals),
           frames: flung.intervals.length,
           requests: requests - before,
+          split,
+          regions,
+          ...(largest ? { largestWork: taskWork(await longFrames(page, from, to), { start: largest[0], duration: largest[1] }) } : {}),
+          vsyncsBefore: missed(flung.intervals.slice(0, flung.grewAt)),
+          longestFrame: Math.max(0, ...flung.intervals),
         });
         delay = 0;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -163,7 +180,8 @@ export async function furtherStream(
   }
 }
 
-const figures: [keyof FurtherSample, string, string][] = [
+type Figure = 'mainThreadMs' | 'largestTask' | 'vsyncsMissed' | 'frames' | 'requests';
+const figures: [Figure, string, string][] = [
   ['mainThreadMs', 'total main-thread time', 'ms'],
   ['largestTask', 'largest task', 'ms'],
   ['vsyncsMissed', 'vsyncs missed in the fling', ''],
@@ -171,7 +189,7 @@ const figures: [keyof FurtherSample, string, string][] = [
   ['requests', 'requests per trigger', ''],
 ];
 
-const pick = (samples: FurtherSamples, page: FurtherPage, items: number, figure: keyof FurtherSample): Summary | null =>
+const pick = (samples: FurtherSamples, page: FurtherPage, items: number, figure: Figure): Summary | null =>
   summarise((samples[page] ?? []).filter((s) => s.items === items).map((s) => s[figure]));
 
 export function furtherRows(samples: FurtherSamples, rounds: number): Row[] {
@@ -198,14 +216,54 @@ export function furtherTargets(samples: FurtherSamples): TargetCheck[] {
         target: `further page at ${items} items: ${name} at most the bare Ionic page's`,
         figure: `app ${app.toFixed(0)}${unit} vs bare ${bare.toFixed(0)}${unit}${Number.isFinite(ratio) ? ` (ratio ${ratio.toFixed(2)})` : ''}`,
         verdict: Number.isNaN(app) || Number.isNaN(bare) ? 'n/a' : met ? 'met' : 'missed',
+        cause: furtherCause(samples, items, figure),
       });
     }
   }
   const counts = (samples.app ?? []).map((s) => s.requests);
+  const over = (samples.app ?? []).filter((s) => s.requests !== 1);
   checks.push({
     target: 'further page: exactly one request per trigger (app, every trigger)',
     figure: counts.length === 0 ? 'no triggers' : `requests per trigger: ${[...new Set(counts)].sort().join(', ')} over ${counts.length} triggers`,
     verdict: counts.length === 0 ? 'n/a' : counts.every((n) => n === 1) ? 'met' : 'missed',
+    ...(counts.length > 0 ? {
+      cause: over.length > 0
+        ? `requests other than one: ${over.map((s) => `${s.requests} at ${s.items} items`).join(', ')}`
+        : `one each at ${[...new Set((samples.app ?? []).map((s) => s.items))].join(', ')} items`,
+    } : {}),
   });
   return checks;
+}
+
+/** The sample whose figure is the median's (the lower middle one of an even count). */
+function middleOf(samples: readonly FurtherSample[], figure: Figure): FurtherSample | undefined {
+  const sorted = [...samples].sort((a, b) => a[figure] - b[figure]);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/** Where the app's time went against the bare page's, for one figure at one length. */
+function furtherCause(samples: FurtherSamples, items: number, figure: 'mainThreadMs' | 'largestTask' | 'vsyncsMissed'): string {
+  const at = (page: FurtherPage) => (samples[page] ?? []).filter((s) => s.items === items);
+  const median = (page: FurtherPage, pick: (s: FurtherSample) => number | undefined) =>
+    summarise(at(page).map((s) => pick(s) ?? NaN))?.median ?? NaN;
+  if (figure === 'mainThreadMs') {
+    const [app, bare] = furtherPages.map((page) => medianSplit(at(page).flatMap((s) => (s.split ? [s.split] : []))));
+    const grown = (page: FurtherPage) => {
+      const regions = middleOf(at(page), 'mainThreadMs')?.regions ?? [];
+      return regions.length === 0 ? 'none' : regions.slice(0, 3).map(([name, n]) => `${name} ${n > 0 ? '+' : ''}${n}`).join(', ');
+    };
+    return app && bare ? `${splitAgainst(app, bare, 'bare')}; elements added, app: ${grown('app')}; bare: ${grown('bare')}` : '';
+  }
+  if (figure === 'largestTask') {
+    const [app, bare] = furtherPages.map((page) => middleOf(at(page), 'largestTask'));
+    const told = (sample: FurtherSample | undefined, scripts: number) =>
+      !sample || sample.largestTask === 0 ? 'none of 50 ms' : `${sample.largestTask.toFixed(0)} ms, ${describeWork(sample.largestWork, scripts)}`;
+    return `app's: ${told(app, 2)}; bare's: ${told(bare, 1)}`;
+  }
+  const told = (page: FurtherPage) => {
+    const before = median(page, (s) => s.vsyncsBefore);
+    const after = median(page, (s) => (s.vsyncsBefore === undefined ? undefined : s.vsyncsMissed - s.vsyncsBefore));
+    return `${page}: ${before.toFixed(0)} before the page came, ${after.toFixed(0)} after; longest frame ${median(page, (s) => s.longestFrame).toFixed(0)} ms`;
+  };
+  return `vsyncs missed, ${told('app')}; ${told('bare')}`;
 }

@@ -9,6 +9,8 @@ export interface LighthouseSample {
   accessibility: number;
   bestPractices: number;
   metrics: Record<string, number>;
+  /** each metric's score (0 to 1) and its weight in the performance score */
+  metricScores?: Record<string, { score: number; weight: number }>;
   /** Audits below full marks in the two categories that aim at 100. */
   shortfalls: string[];
 }
@@ -65,6 +67,13 @@ export async function lighthouseRun(url: string): Promise<LighthouseSample> {
         metrics[id] = value;
       }
     }
+    const metricScores: Record<string, { score: number; weight: number }> = {};
+    for (const ref of lhr.categories['performance']?.auditRefs ?? []) {
+      const score = lhr.audits[ref.id]?.score;
+      if (ref.weight > 0 && typeof score === 'number') {
+        metricScores[ref.id] = { score, weight: ref.weight };
+      }
+    }
     const shortfalls: string[] = [];
     for (const category of ['accessibility', 'best-practices']) {
       for (const ref of lhr.categories[category]?.auditRefs ?? []) {
@@ -79,6 +88,7 @@ export async function lighthouseRun(url: string): Promise<LighthouseSample> {
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
       metrics,
+      metricScores,
       shortfalls,
     };
   } finally {

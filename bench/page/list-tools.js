@@ -47,38 +47,12 @@
       await new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
     },
 
-    /** A put of the app's last written list into a database of its own, timed like the app's. */
-    async rawPut(times) {
-      const value = globalThis.__bench.lastList;
-      if (!value) {
-        return { items: 0, durations: [] };
-      }
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('bench-raw', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('raw');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const durations = [];
-      for (let i = 0; i < times; i++) {
-        const tx = db.transaction('raw', 'readwrite');
-        const before = globalThis.__bench.puts.length;
-        tx.objectStore('raw').put(value, 'raw-list');
-        durations.push(globalThis.__bench.puts[before].duration);
-        await new Promise((resolve, reject) => {
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-      }
-      db.close();
-      return { items: value.length, durations };
-    },
-
     /**
      * A fling into the end of the list: `step` pixels a frame from `lead` frames short of the
      * end, so the infinite-scroll control fires on the way; the fling stops at the end and the
      * frames are counted until the list holds more than `than` items and `after` more frames
-     * have run (or `most` frames in all). Gives back the frame intervals.
+     * have run (or `most` frames in all). Gives back the frame intervals and how many of them
+     * came before the list grew.
      */
     async flingToEnd(than, step, lead, after, most) {
       const el = await content().getScrollElement();
@@ -86,6 +60,7 @@
       await nextFrame();
       await nextFrame();
       const intervals = [];
+      let grewAt = null;
       await new Promise((resolve) => {
         let last = null;
         let left = null;
@@ -96,6 +71,7 @@
           last = time;
           if (left === null && count() > than) {
             left = after;
+            grewAt = intervals.length;
           }
           if (left === 0 || intervals.length >= most) {
             resolve();
@@ -110,7 +86,7 @@
         };
         requestAnimationFrame(frame);
       });
-      return { intervals, grown: count() > than };
+      return { intervals, grown: count() > than, grewAt };
     },
 
     /**

@@ -16,7 +16,6 @@
     afterTap: null,
     longTasks: [],
     puts: [],
-    lastList: null,
   };
   Object.defineProperty(globalThis, '__bench', { value: state, configurable: false });
 
@@ -39,30 +38,94 @@
     }
     return state.longTasks;
   };
+  // Long animation frames: which scripts a long task ran (invoker, file, function) and how much
+  // of the frame went to style, layout and paint. Kept small: the bench reads only the biggest.
+  state.frames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        state.frames.push({
+          start: f.startTime,
+          duration: f.duration,
+          styleAndLayoutStart: f.styleAndLayoutStart,
+          renderStart: f.renderStart,
+          scripts: f.scripts.map((s) => ({
+            start: s.startTime,
+            duration: s.duration,
+            invoker: s.invoker,
+            type: s.invokerType,
+            file: s.sourceURL,
+            fn: s.sourceFunctionName,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no long-animation-frame timing: the causes say only what the other timings give
+  }
   try {
     performance.setResourceTimingBufferSize(5000);
   } catch {
     // keep the default buffer
   }
 
-  // The main-thread cost of each IndexedDB put (the structured clone happens inside put).
+  // The main-thread cost of each IndexedDB put (the structured clone happens inside put). A put
+  // of the list at one of the lengths asked for is paired with a put of the same array into a
+  // database of the bench, in the same task: the raw reference, taken at the same moment. The
+  // first put of a value in a task costs more than the next (at 20 items, about a millisecond at
+  // CPU 4x, even for a put of 0), so an untimed put of the same array goes first and neither of
+  // the pair pays it; the raw put goes before the app's in every other pair, after it in the rest
+  // (counted across reloads of the tab).
   const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value, key) {
+  const timed = (store, value, key) => {
     const start = performance.now();
-    const request = put.call(this, value, key);
-    const end = performance.now();
+    const request = put.call(store, value, key);
+    return { request, start, duration: performance.now() - start };
+  };
+  let rawDb = null;
+  if (config.listKey && config.pairedPuts) {
+    const open = indexedDB.open('bench-raw', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('raw');
+    open.onsuccess = () => {
+      rawDb = open.result;
+    };
+  }
+  const rawPut = (value, key = 'raw-list') => timed(rawDb.transaction('raw', 'readwrite').objectStore('raw'), value, key).duration;
+  // which transaction each put was in, so a write's puts can be told apart from another's
+  const transactions = new WeakMap();
+  let transactionCount = 0;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const paired = rawDb !== null && this.transaction.db !== rawDb && key === config.listKey && Array.isArray(value) &&
+      config.pairedPuts.includes(value.length);
+    let raw = null;
+    if (paired) {
+      const warmUp = rawPut(value, 'first-in-task');
+      const pairs = Number(sessionStorage.getItem('bench-pairs') ?? config.pairSeed ?? 0);
+      sessionStorage.setItem('bench-pairs', String(pairs + 1));
+      raw = { first: pairs % 2 === 0, ms: null, warmUp };
+      if (raw.first) {
+        raw.ms = rawPut(value);
+      }
+    }
+    const { request, start, duration } = timed(this, value, key);
+    if (raw && !raw.first) {
+      raw.ms = rawPut(value);
+    }
+    if (!transactions.has(this.transaction)) {
+      transactions.set(this.transaction, ++transactionCount);
+    }
     state.puts.push({
+      transaction: transactions.get(this.transaction),
       db: this.transaction.db.name,
       store: this.name,
       key: typeof key === 'string' ? key : String(key),
       start,
-      duration: end - start,
+      duration,
       items: Array.isArray(value) ? value.length : null,
       kind: Array.isArray(value) ? 'array' : typeof value,
+      raw,
     });
-    if (config.listKey && key === config.listKey && Array.isArray(value)) {
-      state.lastList = value;
-    }
     return request;
   };
 
