@@ -159,7 +159,11 @@ test.describe('cold start', () => {
     await expect.poll(() => titlesShown(page)).toEqual(first);
     const drawnByApp = await rows('app-home app-article-item > a');
     expect(drawnByShell.length).toBeGreaterThan(0);
-    expect(drawnByApp.slice(0, drawnByShell.length)).toEqual(drawnByShell);
+    // while the app's script is held the shell's pictures wait for their addresses, in their places
+    expect(drawnByShell.join('')).toContain('<img class="thumbnail"');
+    expect(drawnByShell.join('')).not.toContain(' src=');
+    const withoutAddresses = drawnByApp.map((row) => row.replace(/ src="[^"]*"/g, ''));
+    expect(withoutAddresses.slice(0, drawnByShell.length)).toEqual(drawnByShell);
   });
 
   test('a tap on a shell entry before the app is up opens that article once the app is', async ({ page }) => {

@@ -80,10 +80,20 @@ describe('the start-up shell', () => {
     expect(titles(before.doc)).toEqual(['Story 1', 'Story 2']);
     const first = before.doc.querySelector('.boot-item');
     expect(first?.getAttribute('role')).toBe('listitem');
-    expect(first?.querySelector('a.entry img.thumbnail')?.getAttribute('src')).toBe('http://pictures.test/1.png');
+    // its picture has its place, and its address once the app's script has run
+    const picture = first?.querySelector('a.entry img.thumbnail');
+    expect(picture?.hasAttribute('src')).toBe(false);
+    before.doc.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(picture?.getAttribute('src')).toBe('http://pictures.test/1.png');
     expect([...(first?.querySelectorAll('p') ?? [])].map((p) => [p.className, p.textContent])).toEqual([
       ['byline', 'Desk'], ['posted', 'Date Posted: May 1, 2026'],
     ]);
+    // an answer drawn after that script has run asks for its pictures at once
+    const ran = page();
+    startShell(ran.win, settings);
+    ran.doc.dispatchEvent(new Event('DOMContentLoaded'));
+    await settle();
+    expect(ran.doc.querySelector('.boot-item img.thumbnail')?.getAttribute('src')).toBe('http://pictures.test/1.png');
 
     const after = page();
     const late = startShell(after.win, settings);

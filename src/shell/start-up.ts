@@ -69,6 +69,19 @@ function drawEntry(doc: Document, entry: WireRecord, httpPictureOrigin: string |
   return item;
 }
 
+/**
+ * Takes the pictures' addresses off the entries until `release` runs; the entries keep their
+ * pictures' places meanwhile. Not yet on the page, the pictures have not been asked for: they
+ * wait for the page's way of loading, which is lazy.
+ */
+function holdPictures(list: Element): () => void {
+  const held = [...list.querySelectorAll('img')].map((img) => [img, img.getAttribute('src') ?? ''] as const);
+  for (const [img] of held) {
+    img.removeAttribute('src');
+  }
+  return () => held.forEach(([img, address]) => img.setAttribute('src', address));
+}
+
 /** The app's element that answers a tap on this element of the shell, if any. */
 function tapFor(target: Element, shell: Element): ShellTap | null {
   const entry = target.closest('.boot-item');
@@ -117,6 +130,13 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
   let frozen = false;
   let painted = false;
   let tap: ShellTap | null = null;
+  // The app's script has run once the document says it is loaded: module scripts run first.
+  let scriptRan = doc.readyState === 'complete';
+  let release = (): void => undefined;
+  doc.addEventListener('DOMContentLoaded', () => {
+    scriptRan = true;
+    release();
+  }, { once: true });
 
   const draw = (body: unknown): void => {
     const entries = listEntries(body);
@@ -128,6 +148,11 @@ export function startShell(win: Window, settings: ShellSettings): ShellHandOver 
     list.setAttribute('role', 'list');
     for (const entry of entries.slice(0, drawnEntries)) {
       list.append(drawEntry(doc, entry, settings.httpPictureOrigin));
+    }
+    // On a slow line the pictures would share it with the app's script, which the reader
+    // waits for more: they come once that script has run.
+    if (!scriptRan) {
+      release = holdPictures(list);
     }
     shell.append(list);
     shell.classList.add('boot-full');

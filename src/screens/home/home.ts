@@ -9,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -37,6 +36,7 @@ import { Loading, LoadingHandle } from '../../ui/overlays/loading';
 import { NetworkStatus } from '../../platform/network-status';
 import { RowList } from '../../ui/list/row-list';
 import { SegmentChoice } from '../../ui/list/segment-choice';
+import { KitSegment } from '../../ui/list/kit-segment';
 
 const firstUseOffline = 'Please check your internet connection when using it for the first time.';
 const offline = 'Please check your internet connection.';
@@ -65,7 +65,7 @@ const loadOf = {
   imports: [
     RowList, SegmentChoice,
     EmptyState, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
-    IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle,
+    IonList, IonMenuButton, IonRefresher, IonRefresherContent, KitSegment, IonSegmentButton, IonTitle,
     IonToolbar,
   ],
 })
