@@ -5,8 +5,9 @@ export async function waitForOfflineShell(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // The worker takes control of the next load; make that load now, while still online.
-  await page.reload();
+  // The worker takes control of the next load; make that load now, while still online, and let
+  // its start-up requests end, so that none of them lands after a test has cleared the log.
+  await page.reload({ waitUntil: 'networkidle' });
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
