@@ -1,7 +1,6 @@
 import {
   ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
-import { mdTransitionAnimation } from '@ionic/core/components';
 import { API_CONFIG, ApiConfig } from '../news/api-config';
 import { nativePictureFetch } from '../news/picture-fetch';
 import { IS_NATIVE, NATIVE_HTTP, SERVICE_TRANSPORT, platformTransport } from '../news/service-transport';
@@ -33,8 +32,7 @@ export const apiConfig: ApiConfig = { apiBaseUrl: NEWS_API_BASE_URL, apiKey: NEW
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // The push's slide at hand: the kit otherwise fetches it as a chunk of its own on the first push.
-    provideUiKit({ mode: 'md', navAnimation: mdTransitionAnimation }),
+    provideUiKit({ mode: 'md' }),
     provideAppInitializer(() => {
       inject(BackButton).start();
       inject(BackHistory).start();
