@@ -13,7 +13,7 @@ export interface NavArea {
 
 /**
  * How a push comes in. No deep wait: the kit would hold the slide a frame more for its elements,
- * which are drawn by then, so the screen's first frame is the slide's first.
+ * which are drawn by the time the screen is in the page.
  */
 interface PushOptions {
   readonly animated?: boolean;
