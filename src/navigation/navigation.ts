@@ -6,9 +6,18 @@ import { NoParams, ScreenName, ScreenParams, ScreenParamsByName } from './screen
 /** What the app needs of the navigation area (Ionic's `ion-nav`). */
 export interface NavArea {
   setRoot(component: Type<unknown>): Promise<boolean>;
-  push(component: Type<unknown>, props?: null, options?: { readonly animated?: boolean }): Promise<boolean>;
+  push(component: Type<unknown>, props?: null, options?: PushOptions): Promise<boolean>;
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
+}
+
+/**
+ * How a push comes in. No deep wait: the kit would hold the slide a frame more for its elements,
+ * which are drawn by the time the screen is in the page.
+ */
+interface PushOptions {
+  readonly animated?: boolean;
+  readonly deepWait?: boolean;
 }
 
 /** Where each screen's code comes from; all but the first are loaded when first opened. */
@@ -165,7 +174,7 @@ export class StackNavigation implements Navigation {
     return this.pushWith(screen, params);
   }
 
-  private pushWith<S extends ScreenName>(screen: S, params: ParamsOf<S>, options?: { animated: boolean }): Promise<boolean> {
+  private pushWith<S extends ScreenName>(screen: S, params: ParamsOf<S>, options: PushOptions = { deepWait: false }): Promise<boolean> {
     if (this.pushing()) {
       return Promise.resolve(false);
     }

@@ -16,9 +16,12 @@ function serviceOrigin(apiBaseUrl: string | undefined): string | null {
   }
 }
 
-// Characters of text put in at once: the first screens of a phone, whatever the body's length,
-// so the reader sees the start without waiting for the copy of all of it.
-const firstPart = 4_000;
+// Characters of text put in at once, whatever the body's length: about a screen of them at the
+// smallest text size (8 px a character, at most 65 to a line, a line every 26 px), more than shows
+// under the headline. The less goes in with the screen, the sooner its first frame. The screen's
+// size, as reading the window's would lay out the screen while it is being built.
+const firstPart = (): number =>
+  Math.max(1_000, Math.ceil(Math.min(65, screen.width / 8) * (screen.height / 26)));
 // The rest goes in by parts this long once the first part has been painted, as many to a task
 // as fit in its budget, so the page keeps answering while a very long body goes in.
 const laterPart = 12_000;
@@ -109,7 +112,7 @@ export class HtmlContent implements OnChanges, OnDestroy {
       this.shownHtml = html;
       this.cancelRest();
       const parts = serviceBodyParts(html);
-      this.body.replaceChildren(parts.next(firstPart) ?? '');
+      this.body.replaceChildren(parts.next(firstPart()) ?? '');
       this.waiting = parts;
     }
     if (this.waiting !== null && !this.restLater()) {
