@@ -297,6 +297,35 @@ test.describe('Back in a race', () => {
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
       await expect(articleItems(page).first()).toBeVisible();
     });
+
+    test("the phone's back button while the Article's own code is still coming takes it off once it has come", async ({ page }) => {
+      await enableBackButton(page);
+      // Only the Article's chunk is slow, its preload included.
+      let articleCodeSent!: () => void;
+      const articleCodeCame = new Promise<void>((resolve) => (articleCodeSent = resolve));
+      await page.route('**/chunk-*.js', async (route) => {
+        const response = await route.fetch();
+        const code = await response.text();
+        const article = /[`'"]app-article[`'"]/.test(code);
+        if (article) {
+          await new Promise((resume) => setTimeout(resume, 1500));
+        }
+        await route.fulfill({ response, body: code });
+        if (article) {
+          articleCodeSent();
+        }
+      });
+      await openApp(page);
+      await expect(articleItems(page).first()).toBeVisible();
+
+      await articleItems(page).first().click();
+      await pressBackButton(page);
+      await articleCodeCame;
+      await page.waitForLoadState('networkidle'); // whatever the code brings in has had its turn
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(articleItems(page).first()).toBeVisible();
+      await page.unrouteAll({ behavior: 'wait' });
+    });
   });
 });
 
