@@ -1,21 +1,11 @@
-import { preloadReadingScreens } from '../navigation/reading-preload';
+import { preloadReadingScreens, whenIdle } from '../navigation/reading-preload';
 import { screens } from './screens';
 import { firstScreenShown } from './start-up-hand-over';
-
-type Idle = (callback: () => void, options?: { timeout: number }) => number;
 
 // Long enough for an article opened at once to be on show; past it the code comes anyway.
 const idleWaitMs = 2000;
 
-const idle = (): Promise<void> =>
-  new Promise((done) => {
-    const request = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-    if (request === undefined) {
-      setTimeout(done, 200);
-    } else {
-      request(() => done(), { timeout: idleWaitMs });
-    }
-  });
+const idle = (): Promise<void> => new Promise((done) => whenIdle(() => done(), { timeout: idleWaitMs }));
 
 /**
  * The reading screens' code, loaded once the first screen is on show (what a tap on its entries

@@ -1,5 +1,10 @@
 type Idle = (callback: () => void, options?: { timeout: number }) => number;
 
+/** The page's idle callback; where there is none, a short wait stands in for it. */
+export const whenIdle: Idle = (callback, options) =>
+  ((globalThis as { requestIdleCallback?: Idle }).requestIdleCallback ?? ((later) => window.setTimeout(later, 200)))(
+    callback, options);
+
 // Long enough for a slow first answer; past it the reading screens load anyway.
 const waitForContent = 8000;
 
@@ -16,12 +21,10 @@ export function preloadReadingScreens(
 ): Promise<void> {
   let loaded: () => void = () => undefined;
   const done = new Promise<void>((resolve) => (loaded = resolve));
-  const idle: Idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback ??
-    ((callback) => window.setTimeout(callback, 200));
   const started = Date.now();
   const attempt = (): void => {
     if (!hasContent() && Date.now() - started < waitForContent) {
-      window.setTimeout(() => idle(attempt, { timeout: 1000 }), 250);
+      window.setTimeout(() => whenIdle(attempt, { timeout: 1000 }), 250);
       return;
     }
     void Promise.allSettled(load.map((screen) => screen())).then(() => loaded());

@@ -136,7 +136,6 @@ export class Article {
     this.kept.toggleSaved();
   }
 
-
   presentLoading(): LoadingHandle {
     return this.loading.present();
   }

@@ -99,7 +99,6 @@ export class Piece {
     this.kept.toggleSaved();
   }
 
-
   presentLoading(): LoadingHandle {
     return this.loading.present();
   }
